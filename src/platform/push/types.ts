@@ -1,0 +1,42 @@
+/** A push message as the app sees it: the school's data keys ("module", "title", "body", "date"). */
+export interface PushMessage {
+  messageId?: string;
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export type PushMessageHandler = (message: PushMessage) => void | Promise<void>;
+
+export interface PushPermissionRequest {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+}
+
+export interface PushService {
+  /** Prepares the service configuration; completes before any other call. */
+  initialise(): Promise<void>;
+  requestPermission(request: PushPermissionRequest): Promise<void>;
+  /** How the system presents messages while the app is in front (acts on iOS only). */
+  setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
+  /** The current registration token, or null where the platform has none. */
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** The message whose notification launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages that arrive while the app is in front. Returns the function that stops listening. */
+  onMessage(handler: PushMessageHandler): () => void;
+  /** A notification tapped while the app was in the background. */
+  onMessageOpenedApp(handler: PushMessageHandler): () => void;
+  /** Messages that arrive while no screen is running. Call once, at start. */
+  setBackgroundMessageHandler(handler: PushMessageHandler): void;
+}

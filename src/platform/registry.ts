@@ -1,0 +1,36 @@
+import type { Connectivity } from './connectivity/types';
+import type { CrashReporter } from './crash/types';
+import type { DeviceService } from './device/types';
+import type { ErrorTrap } from './errors/types';
+import type { UrlLauncher } from './launcher/types';
+import type { LocalNotifications } from './notifications/types';
+import type { PushService } from './push/types';
+import type { SecretStore } from './secure_store/types';
+import type { KeyValueBackend } from './storage/types';
+import type { SystemUi } from './system_ui/types';
+
+/** Every outside service the app uses, behind its contract. */
+export interface PlatformServices {
+  push: PushService;
+  crash: CrashReporter;
+  notifications: LocalNotifications;
+  connectivity: Connectivity;
+  device: DeviceService;
+  launcher: UrlLauncher;
+  systemUi: SystemUi;
+  secrets: SecretStore;
+  storage: KeyValueBackend;
+  errors: ErrorTrap;
+}
+
+let current: PlatformServices | undefined;
+
+/** Installed once by index.ts with the real services, or by a test with the fakes. */
+export function setPlatformServices(services: PlatformServices): void {
+  current = services;
+}
+
+export function platform(): PlatformServices {
+  if (!current) throw new Error('Platform services are not installed');
+  return current;
+}

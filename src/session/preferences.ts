@@ -1,0 +1,141 @@
+import type { SecretStore } from '../platform/secure_store/types';
+import type { KeyValueBackend } from '../platform/storage/types';
+
+/** A stored value: the store keeps booleans, integers, texts and lists of texts. */
+export type PrefValue = boolean | number | string | string[];
+
+/** Keys whose values live in protected storage, never in the plain back-end. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set(['password']);
+
+/**
+ * The preferences store: every key is held in memory, so reads are immediate once the store is
+ * open; writes change memory at once and are persisted in the order they were made. Values are
+ * kept in the back-end as JSON texts so their types survive a restart.
+ */
+export class Preferences {
+  private readonly values = new Map<string, PrefValue>();
+  private persisting: Promise<void> = Promise.resolve();
+  private failures: unknown[] = [];
+
+  private constructor(
+    private readonly backend: KeyValueBackend,
+    private readonly secrets: SecretStore,
+  ) {}
+
+  static async open(backend: KeyValueBackend, secrets: SecretStore): Promise<Preferences> {
+    const prefs = new Preferences(backend, secrets);
+    for (const [key, raw] of await backend.loadAll()) {
+      if (SECRET_KEYS.has(key)) continue;
+      const value = decodeValue(raw);
+      if (value !== undefined) prefs.values.set(key, value);
+    }
+    for (const key of SECRET_KEYS) {
+      const secret = await secrets.get(key);
+      if (secret !== null) prefs.values.set(key, secret);
+    }
+    return prefs;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const value = this.values.get(key);
+    return Array.isArray(value) ? [...value] : undefined;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.set(key, value);
+  }
+
+  setInt(key: string, value: number): void {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`${key} must be a whole number`);
+    this.set(key, value);
+  }
+
+  setString(key: string, value: string): void {
+    this.set(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): void {
+    this.set(key, [...value]);
+  }
+
+  /**
+   * Read-modify-write of a list in one synchronous step, so two writers in this runtime (a push
+   * arriving while a screen deletes a message, say) can never overwrite each other's change.
+   */
+  updateStringList(key: string, change: (list: string[]) => string[]): string[] {
+    const next = change(this.getStringList(key) ?? []);
+    this.set(key, next);
+    return [...next];
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.enqueue(() =>
+      SECRET_KEYS.has(key) ? this.secrets.remove(key) : this.backend.remove(key),
+    );
+  }
+
+  /** Removes every key, secrets included. */
+  clear(): void {
+    this.values.clear();
+    this.enqueue(async () => {
+      await this.backend.clear();
+      for (const key of SECRET_KEYS) await this.secrets.remove(key);
+    });
+  }
+
+  /** Resolves when every write made so far has been persisted; rejects if one failed. */
+  async flush(): Promise<void> {
+    await this.persisting;
+    const failures = this.failures;
+    this.failures = [];
+    if (failures.length > 0) throw failures[0];
+  }
+
+  private set(key: string, value: PrefValue): void {
+    this.values.set(key, value);
+    this.enqueue(() =>
+      SECRET_KEYS.has(key)
+        ? this.secrets.set(key, String(value))
+        : this.backend.set(key, JSON.stringify(value)),
+    );
+  }
+
+  private enqueue(write: () => Promise<void>): void {
+    this.persisting = this.persisting.then(write).catch((error: unknown) => {
+      this.failures.push(error);
+    });
+  }
+}
+
+function decodeValue(raw: string): PrefValue | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value;
+  return undefined;
+}

@@ -1,0 +1,37 @@
+import { demoSettings, parseSettings, SettingsError } from './settings';
+
+describe('installation settings', () => {
+  it('defaults to the demo service and accepts its own values', () => {
+    expect(parseSettings()).toEqual(demoSettings);
+    expect(parseSettings({ ...demoSettings })).toEqual(demoSettings);
+  });
+
+  it.each([
+    ['apiBaseUrl', 'http://school.example/'],
+    ['apiBaseUrl', 'https://school.example'],
+    ['apiBaseUrl', 'https://school.example/api/'],
+    ['studentFolder', 'PQVSST4F1C2A9E7B3D5068A1C9E2F47B6D3A05'],
+    ['studentFolder', 'PQVSST4f1c2a9e7b3d5068a1c9e2f47b6d3a0'],
+    ['transportFolder', 'X9a3e5c7b1f2d4068e0a1b2c3d4e5f607'],
+    ['uploadFolder', 'ST0000000000000000000000000000000a'],
+    ['userIdFactor', 41],
+    ['userIdFactor', 41.5],
+    ['siblingKeyPrefix', 'abcd'],
+    ['qrIdFactor', 123456],
+    ['qrIdOffset', 7],
+    ['gatewayRequestAesKey', 'a4e8c2f6b0d9e7a5c3b1f8d6e4a2c0b9'],
+    ['gatewayPaymentUrl', 'https://gateway.example/pay'],
+  ])('refuses %s = %p with a message naming it', (key, value) => {
+    expect(() => parseSettings({ [key]: value })).toThrow(SettingsError);
+    expect(() => parseSettings({ [key]: value })).toThrow(key);
+  });
+
+  it('accepts https addresses and loopback http', () => {
+    expect(parseSettings({ apiBaseUrl: 'https://school.example/' }).apiBaseUrl).toBe(
+      'https://school.example/',
+    );
+    expect(parseSettings({ apiBaseUrl: 'http://127.0.0.1:9000/' }).apiBaseUrl).toBe(
+      'http://127.0.0.1:9000/',
+    );
+  });
+});

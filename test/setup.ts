@@ -1,0 +1,8 @@
+/* Shared jest set-up for unit and screen tests. */
+import { Image } from 'react-native';
+
+// jest-expo's mock uses the old callback form; libraries that await the promise form need this.
+jest.spyOn(Image, 'getSize').mockImplementation(((uri: string, success?: (w: number, h: number) => void) => {
+  if (success) success(100, 100);
+  return Promise.resolve({ width: 100, height: 100 });
+}) as unknown as typeof Image.getSize);
