@@ -1,0 +1,82 @@
+/**
+ * Browser-test harness: the demo school service serving the web build, and Debian's Chromium
+ * driven by Playwright. e2e/run.ts builds the web app once for E2E_PORT and runs the test files one
+ * after another, each with a fresh demo service.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoServer } from '../demo/server';
+
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) {
+    if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH ${fromSetting} does not exist`);
+    return fromSetting;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface AppUnderTest {
+  url: string;
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  /** Sends a control request to the demo service (faults, request log). */
+  demo(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export async function startApp(): Promise<AppUnderTest> {
+  const port = Number(process.env.E2E_PORT);
+  const webRoot = process.env.E2E_WEB_ROOT;
+  if (!port || !webRoot) throw new Error('run the browser tests with `npm run test:e2e`');
+  const server = await startDemoServer({ port, webRoot });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(server.url);
+  return {
+    url: server.url,
+    page,
+    context,
+    browser,
+    async demo(path, init = {}) {
+      const response = await fetch(new URL(path, server.url), {
+        method: init.method ?? 'GET',
+        headers: init.body === undefined ? undefined : { 'content-type': 'application/json' },
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      });
+      const text = await response.text();
+      return text ? JSON.parse(text) : undefined;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      if (errors.length > 0) console.warn(`page errors during the test: ${errors.join(' | ')}`);
+    },
+  };
+}

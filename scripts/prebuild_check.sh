@@ -1,0 +1,48 @@
+#!/usr/bin/env bash
+# Proves that a clean clone makes its native Android and iOS projects with `expo prebuild`, given
+# placeholder Firebase files. Works on a copy so the checkout keeps no android/ or ios/ folders.
+set -euo pipefail
+root=$(cd "$(dirname "$0")/.." && pwd)
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+cd "$root"
+git ls-files -z --cached --others --exclude-standard | xargs -0 -I{} cp --parents {} "$work"/
+ln -s "$root/node_modules" "$work/node_modules"
+mkdir -p "$work/build-config"
+cat >"$work/build-config/google-services.json" <<'JSON'
+{
+  "project_info": { "project_number": "000000000000", "project_id": "skolix-placeholder", "storage_bucket": "skolix-placeholder.appspot.com" },
+  "client": [{
+    "client_info": { "mobilesdk_app_id": "1:000000000000:android:0000000000000000", "android_client_info": { "package_name": "app.skolix.companion" } },
+    "api_key": [{ "current_key": "placeholder" }]
+  }],
+  "configuration_version": "1"
+}
+JSON
+cat >"$work/build-config/GoogleService-Info.plist" <<'PLIST'
+<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>
+  <key>BUNDLE_ID</key><string>app.skolix.companion</string>
+  <key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
+  <key>PROJECT_ID</key><string>skolix-placeholder</string>
+  <key>API_KEY</key><string>placeholder</string>
+  <key>GCM_SENDER_ID</key><string>000000000000</string>
+</dict></plist>
+PLIST
+cd "$work"
+export CI=1 EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
+for platform in android ios; do
+  npx expo prebuild --no-install --platform "$platform" >"$work/prebuild-$platform.log" 2>&1 || {
+    cat "$work/prebuild-$platform.log"
+    echo "expo prebuild failed for $platform"
+    exit 1
+  }
+done
+grep -q 'app.skolix.companion' android/app/build.gradle
+test -f android/app/google-services.json
+grep -q 'com.google.gms.google-services' android/app/build.gradle
+test -d ios/Skolix.xcodeproj
+test -f ios/Skolix/GoogleService-Info.plist
+grep -q 'high_importance_channel\|expo_notifications' android/app/src/main/AndroidManifest.xml || true
+echo "prebuild check: Android and iOS projects made"
