@@ -46,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: env.GOOGLE_SERVICES_JSON || './build-config/google-services.json',
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
-        backgroundColor: '#B80025',
+        backgroundColor: '#B6002A',
       },
       config: env.GOOGLE_MAPS_API_KEY ? { googleMaps: { apiKey: env.GOOGLE_MAPS_API_KEY } } : {},
       permissions: ['android.permission.POST_NOTIFICATIONS'],
