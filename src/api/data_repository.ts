@@ -1,0 +1,110 @@
+/**
+ * One method per server script of the generic family. Callers build the bodies (including
+ * "api_ver"); the repository only encodes, posts and reads the envelope. Folders come from the
+ * settings in force at call time.
+ */
+import { z } from 'zod';
+
+import { ServerResponse } from '../model/server_response';
+import { settings } from '../settings';
+import { APIService, type APIServiceOptions, type RequestBody } from './api_service';
+
+const answerObject = z.record(z.string(), z.unknown());
+
+const student = (script: string) => settings().studentFolder + script;
+const transport = (script: string) => settings().transportFolder + script;
+
+export class LoginRepository {
+  private readonly service: APIService;
+
+  constructor(options: APIServiceOptions = {}) {
+    this.service = new APIService(options);
+  }
+
+  showannoucement(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/announcement.php'), body);
+  }
+
+  showassignment(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/assignment.php'), body);
+  }
+
+  showassignment_with_file(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/assignment_subject.php'), body);
+  }
+
+  showquestionbank(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/questionbank.php'), body);
+  }
+
+  shownewsletter(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/newsletter.php'), body);
+  }
+
+  showresult(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/assessmentresult.php'), body);
+  }
+
+  showattendence(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/attendence.php'), body);
+  }
+
+  showcalendar(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/events.php'), body);
+  }
+
+  showbusdetails(body: RequestBody): Promise<ServerResponse> {
+    return this.send(transport('/getbusdetail.php'), body);
+  }
+
+  showlocationdetails(body: RequestBody): Promise<ServerResponse> {
+    return this.send(transport('/getLocationDetail.php'), body);
+  }
+
+  showfees(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/feeledger.php'), body);
+  }
+
+  showdueonline(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/fee_online_payment.php'), body);
+  }
+
+  paymentdata(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/fee_online_payment_responce.php'), body);
+  }
+
+  showquery(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/student_query.php'), body);
+  }
+
+  studentquery(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/student_query_list.php'), body);
+  }
+
+  showstudent_query_history(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/student_query_history.php'), body);
+  }
+
+  showalbum(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/gallery.php'), body);
+  }
+
+  registertoken(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/gcm_skolix/register.php'), body);
+  }
+
+  submitform(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/update_new_app_popup_status.php'), body);
+  }
+
+  updateotp(body: RequestBody): Promise<ServerResponse> {
+    return this.send(student('/user_pwd_otp.php'), body);
+  }
+
+  /** Raises what `post` raises, and for an answer that is not a JSON object or a bad envelope. */
+  private async send(path: string, body: RequestBody): Promise<ServerResponse> {
+    const answer = answerObject.safeParse(await this.service.post(path, JSON.stringify(body)));
+    if (!answer.success) throw new Error('The answer is not a JSON object');
+    return ServerResponse.fromJson(answer.data);
+  }
+}

@@ -1,0 +1,180 @@
+import { settings } from '../settings';
+import { RequestTimeoutError } from './api_service';
+import {
+  postNewQuery,
+  postQueryReply,
+  postStudentUpload,
+  type FormDataLike,
+  type NativeUploadFile,
+} from './multipart_posts';
+import {
+  fetch,
+  FormData,
+  Response,
+  startTestServer,
+  type ReceivedRequest,
+  type TestServer,
+} from './test_http_server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+  server.reply = () => ({ status: 200, body: '{"statusCode":"0000"}' });
+});
+
+const http = () => ({ baseUrl: server.baseUrl, fetch, FormData });
+const report = () => new File([new Uint8Array([0, 1, 2, 255])], 'report', { type: 'image/png' });
+
+/** The form as the server reads it: [name, text] or [name, {file name, type, bytes}]. */
+async function received(request: ReceivedRequest) {
+  const form = await new Response(request.body, {
+    headers: { 'content-type': String(request.headers['content-type']) },
+  }).formData();
+  const parts: [string, unknown][] = [];
+  for (const [name, value] of form) {
+    if (typeof value === 'string') parts.push([name, value]);
+    else {
+      const bytes = [...new Uint8Array(await value.arrayBuffer())];
+      parts.push([name, { name: value.name, type: value.type, bytes }]);
+    }
+  }
+  return parts;
+}
+
+const filePart = { name: 'report', type: 'application/octet-stream', bytes: [0, 1, 2, 255] };
+
+describe('multipart posts', () => {
+  it('uploads the three fields then the file to the upload folder', async () => {
+    const result = await postStudentUpload(
+      { assignment_id: '4711', student_id: 42, school_id: 9, file: report() },
+      http(),
+    );
+    expect(result).toEqual({ status: 200, answer: { statusCode: '0000', status_msg: undefined } });
+    const [sent] = server.received;
+    expect(sent.target).toBe(`/${settings().uploadFolder}/student_assignment_upload.php`);
+    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(await received(sent)).toEqual([
+      ['assignment_id', '4711'],
+      ['student_id', '42'],
+      ['school_id', '9'],
+      ['assignment_file', filePart],
+    ]);
+  });
+
+  const query = {
+    school_id: 9,
+    academicyear_id: undefined,
+    school_section_id: 3,
+    student_id: 42,
+    query_type_id: '5',
+    comment: '  fee  receipt ',
+  };
+  const reply = { ...query, academicyear_id: 2024, user_id: 77, query_id: 12 };
+  const cases = [
+    [
+      'a new query',
+      '/add_student_query.php',
+      (file?: File) => postNewQuery({ ...query, file }, http()),
+      [
+        ['school_id', '9'],
+        ['academicyear_id', 'null'],
+        ['school_section_id', '3'],
+        ['student_id', '42'],
+        ['query_type_id', '5'],
+        ['comment', '  fee  receipt '],
+      ],
+    ],
+    [
+      'a reply',
+      '/student_query_history_add.php',
+      (file?: File) => postQueryReply({ ...reply, file }, http()),
+      [
+        ['school_id', '9'],
+        ['academicyear_id', '2024'],
+        ['school_section_id', '3'],
+        ['user_id', '77'],
+        ['student_id', '42'],
+        ['query_type_id', '5'],
+        ['query_id', '12'],
+        ['comment', '  fee  receipt '],
+      ],
+    ],
+  ] as const;
+
+  it.each(cases)(
+    'sends %s with its fields, the file part last only when given',
+    async (_c, script, post, fields) => {
+      await expect(post()).resolves.toEqual({ status: 200 });
+      await expect(post(report())).resolves.toEqual({ status: 200 });
+      const [bare, withFile] = server.received;
+      expect(bare.target).toBe(`/${settings().studentFolder}${script}`);
+      expect(await received(bare)).toEqual(fields);
+      expect(await received(withFile)).toEqual([...fields, ['file', filePart]]);
+    },
+  );
+
+  it('passes the status of a query post on without reading the body', async () => {
+    server.reply = () => ({ status: 500, body: 'Fatal error' });
+    await expect(postNewQuery({ ...query }, http())).resolves.toEqual({ status: 500 });
+  });
+
+  it.each([
+    [
+      500,
+      '{"statusCode":"ER1112","status_msg":"Too big"}',
+      { statusCode: 'ER1112', status_msg: 'Too big' },
+    ],
+    [
+      200,
+      '{"statusCode":"0000","status_msg":null,"extra":1}',
+      { statusCode: '0000', status_msg: undefined },
+    ],
+    [200, '{}', { statusCode: undefined, status_msg: undefined }],
+  ])('reads an upload answer of HTTP %i', async (status, body, answer) => {
+    server.reply = () => ({ status, body });
+    const input = { assignment_id: 1, student_id: 2, school_id: 3, file: report() };
+    await expect(postStudentUpload(input, http())).resolves.toEqual({ status, answer });
+  });
+
+  it.each([
+    ['a body that is not JSON', 'upload failed', SyntaxError],
+    ['a status code that is not text', '{"statusCode":0}', Error],
+    ['an array', '[]', Error],
+  ])('rejects an upload answer with %s', async (_case, body, kind) => {
+    server.reply = () => ({ status: 200, body });
+    const input = { assignment_id: 1, student_id: 2, school_id: 3, file: report() };
+    await expect(postStudentUpload(input, http())).rejects.toBeInstanceOf(kind);
+  });
+
+  it('rejects with RequestTimeoutError when no answer comes within the limit', async () => {
+    server.reply = () => ({ hang: true });
+    await expect(postQueryReply(reply, { ...http(), timeoutMs: 150 })).rejects.toBeInstanceOf(
+      RequestTimeoutError,
+    );
+  });
+
+  it('hands a native file to FormData as uri, name and type', async () => {
+    const appended: [string, unknown, string | undefined][] = [];
+    class RecordingForm implements FormDataLike {
+      append(name: string, value: string | Blob | NativeUploadFile, fileName?: string) {
+        appended.push([name, value, fileName]);
+      }
+    }
+    const file = { uri: 'file:///cache/DocumentPicker/notes', name: 'notes' };
+    await postStudentUpload(
+      { assignment_id: 1, student_id: 2, school_id: 3, file },
+      { baseUrl: server.baseUrl, FormData: RecordingForm, fetch: async () => new Response('{}') },
+    );
+    expect(appended.at(-1)).toEqual([
+      'assignment_file',
+      { uri: file.uri, name: 'notes', type: 'application/octet-stream' },
+      undefined,
+    ]);
+  });
+});
