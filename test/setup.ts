@@ -6,3 +6,9 @@ jest.spyOn(Image, 'getSize').mockImplementation(((uri: string, success?: (w: num
   if (success) success(100, 100);
   return Promise.resolve({ width: 100, height: 100 });
 }) as unknown as typeof Image.getSize);
+
+// undici calls performance.markResourceTiming when a fetch fails; the jest-expo environment's
+// performance object lacks it.
+if (!('markResourceTiming' in performance)) {
+  Object.defineProperty(performance, 'markResourceTiming', { value: () => undefined });
+}

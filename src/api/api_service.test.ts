@@ -2,7 +2,7 @@ import { settings } from '../settings';
 import { onDebugLog } from '../utils/debug_log';
 import { AppException, BadRequestException, UnauthorisedException } from './api_exception';
 import { APIService, isSecureChannelFailure } from './api_service';
-import { closedPortUrl, fetch, startTestServer, type TestServer } from './test_http_server';
+import { closedPortUrl, fetch, startTestServer, type TestServer } from '../../test/http_server';
 
 const SERVER_ERROR = { status_msg: 'Server Error', statusCode: 'ER1112' };
 const NO_CONNECTION = { status_msg: 'please check internet', statusCode: 'ER1114' };

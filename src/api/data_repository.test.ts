@@ -2,7 +2,7 @@ import { settings } from '../settings';
 import { onDebugLog } from '../utils/debug_log';
 import { BadRequestException } from './api_exception';
 import { LoginRepository } from './data_repository';
-import { closedPortUrl, fetch, startTestServer, type TestServer } from './test_http_server';
+import { closedPortUrl, fetch, startTestServer, type TestServer } from '../../test/http_server';
 
 let server: TestServer;
 

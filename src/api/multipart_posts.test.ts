@@ -14,7 +14,7 @@ import {
   startTestServer,
   type ReceivedRequest,
   type TestServer,
-} from './test_http_server';
+} from '../../test/http_server';
 
 let server: TestServer;
 

@@ -3,7 +3,6 @@
  * as it arrived and answers with whatever the test's current reply says. Tests take undici's
  * fetch and FormData from here (the global fetch of the jest environment cannot reach it).
  */
-import './test_undici_env';
 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
