@@ -1,0 +1,53 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { LocalNotifications, NotificationChannel } from './types';
+
+const IMPORTANCE: Record<NotificationChannel['importance'], Notifications.AndroidImportance> = {
+  default: Notifications.AndroidImportance.DEFAULT,
+  high: Notifications.AndroidImportance.HIGH,
+  max: Notifications.AndroidImportance.MAX,
+};
+
+let selection: Notifications.EventSubscription | undefined;
+
+export const notifications: LocalNotifications = {
+  async initialise(onSelect) {
+    // The app shows its own notifications while it is in front, so they must be presented then.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    selection?.remove();
+    selection = Notifications.addNotificationResponseReceivedListener((response) => {
+      const payload = response.notification.request.content.data?.payload;
+      onSelect(typeof payload === 'string' ? payload : undefined);
+    });
+  },
+
+  async createChannel(channel) {
+    if (Platform.OS !== 'android') return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: IMPORTANCE[channel.importance],
+    });
+  },
+
+  async show(notification) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: notification.payload === undefined ? {} : { payload: notification.payload },
+      },
+      // Immediately; Android needs the channel it belongs to.
+      trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
+    });
+  },
+};

@@ -1,0 +1,73 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { PushMessage, PushService } from './types';
+
+function toPushMessage(remote: RemoteMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(remote.data ?? {})) {
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  const { notification } = remote;
+  return {
+    messageId: remote.messageId,
+    data,
+    notification: notification && { title: notification.title, body: notification.body },
+  };
+}
+
+const messaging = () => getMessaging();
+
+export const push: PushService = {
+  // The native SDK configures itself from the bundled Firebase files; this only checks it did.
+  async initialise() {
+    getApp();
+  },
+
+  async requestPermission(request) {
+    if (Platform.OS === 'android') {
+      // Firebase does not ask on Android; since Android 13 the notification permission must be.
+      if (Number(Platform.Version) >= 33) {
+        await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      }
+      return;
+    }
+    await requestPermission(messaging(), request);
+  },
+
+  // iOS foreground presentation comes from firebase.json
+  // ("messaging_ios_foreground_presentation_options"); the SDK has no call for it.
+  async setForegroundPresentationOptions() {},
+
+  getToken: () => getToken(messaging()),
+  subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
+  unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
+
+  async getInitialMessage() {
+    const remote = await getInitialNotification(messaging());
+    return remote ? toPushMessage(remote) : null;
+  },
+
+  onMessage: (handler) => onMessage(messaging(), (remote) => handler(toPushMessage(remote))),
+
+  onMessageOpenedApp: (handler) =>
+    onNotificationOpenedApp(messaging(), (remote) => handler(toPushMessage(remote))),
+
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(messaging(), async (remote) => {
+      await handler(toPushMessage(remote));
+    });
+  },
+};

@@ -1,0 +1,37 @@
+import { platform } from '../platform/registry';
+import { Preferences } from './preferences';
+
+export { Preferences, SECRET_KEYS, type PrefValue } from './preferences';
+export {
+  PUSH_MESSAGES_KEY,
+  TOPIC_KEYS,
+  appendPushMessage,
+  signOut,
+  writePassword,
+  writeSiblingSession,
+  writeSignInSession,
+} from './session';
+
+let opening: Promise<Preferences> | undefined;
+
+/**
+ * The preferences store of this process, opened on first use. Every caller, the background push
+ * handler included, shares the one instance so their writes go through one in-memory view.
+ */
+export function openPreferences(): Promise<Preferences> {
+  if (opening === undefined) {
+    const { storage, secrets } = platform();
+    const attempt = Preferences.open(storage, secrets);
+    opening = attempt;
+    // A failed open is not kept, so the next caller tries again.
+    attempt.catch(() => {
+      if (opening === attempt) opening = undefined;
+    });
+  }
+  return opening;
+}
+
+/** Forgets the instance, so the next open reads the installed back-ends again (tests). */
+export function resetPreferences(): void {
+  opening = undefined;
+}

@@ -1,0 +1,60 @@
+import { FakeSecrets, FakeStorage } from '../../test/fakes';
+import { Preferences } from './preferences';
+
+describe('Preferences', () => {
+  it('persists writes in the order they were made, so the last write of a key wins on disk', async () => {
+    const storage = new FakeStorage();
+    const order: string[] = [];
+    // A back-end whose first write is slow must still end with the later value.
+    jest.spyOn(storage, 'set').mockImplementation(async (key, value) => {
+      if (order.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      order.push(`${key}=${value}`);
+      storage.map.set(key, value);
+    });
+    const prefs = await Preferences.open(storage, new FakeSecrets());
+
+    prefs.setString('fullname', 'first');
+    prefs.setInt('school_id', 7);
+    prefs.remove('school_id');
+    prefs.setString('fullname', 'second');
+    prefs.setStringList('messagesnotifcation', ['a', 'b']);
+    await prefs.flush();
+
+    expect(order).toEqual([
+      'fullname="first"',
+      'school_id=7',
+      'fullname="second"',
+      'messagesnotifcation=["a","b"]',
+    ]);
+    const reopened = await Preferences.open(storage, new FakeSecrets());
+    expect(reopened.getString('fullname')).toBe('second');
+    expect(reopened.has('school_id')).toBe(false);
+    expect(reopened.getStringList('messagesnotifcation')).toEqual(['a', 'b']);
+  });
+
+  it('reports a failed back-end write through flush and keeps persisting later writes', async () => {
+    const storage = new FakeStorage();
+    jest.spyOn(storage, 'set').mockRejectedValueOnce(new Error('disk full'));
+    const prefs = await Preferences.open(storage, new FakeSecrets());
+
+    prefs.setString('fullname', 'lost');
+    prefs.setBool('loggedin', true);
+
+    await expect(prefs.flush()).rejects.toThrow('disk full');
+    await expect(prefs.flush()).resolves.toBeUndefined();
+    expect(storage.entries()).toEqual([['loggedin', 'true']]);
+  });
+
+  it('reads back types and skips unreadable texts a back-end holds', async () => {
+    const storage = new FakeStorage();
+    storage.map.set('school_id', '7');
+    storage.map.set('fullname', '"7"');
+    storage.map.set('broken', '{not json');
+    storage.map.set('fraction', '1.5');
+    const prefs = await Preferences.open(storage, new FakeSecrets());
+
+    expect([prefs.getInt('school_id'), prefs.getString('school_id')]).toEqual([7, undefined]);
+    expect([prefs.getString('fullname'), prefs.getInt('fullname')]).toEqual(['7', undefined]);
+    expect(prefs.has('broken') || prefs.has('fraction')).toBe(false);
+  });
+});

@@ -1,0 +1,392 @@
+/*
+ * In-memory stand-ins for every platform service, with the controls tests need to drive them and
+ * to see what the app asked of them. Methods are plain class methods, so a test can still replace
+ * one with `jest.spyOn(fake.push, 'getToken').mockRejectedValue(...)`.
+ */
+import type { ConnectionKind, Connectivity } from '../src/platform/connectivity/types';
+import type { CrashReporter } from '../src/platform/crash/types';
+import type { DeviceInfo, DeviceService } from '../src/platform/device/types';
+import type { ErrorTrap } from '../src/platform/errors/types';
+import type { UrlLauncher } from '../src/platform/launcher/types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from '../src/platform/notifications/types';
+import type {
+  PushMessage,
+  PushMessageHandler,
+  PushPermissionRequest,
+  PushService,
+} from '../src/platform/push/types';
+import { setPlatformServices, type PlatformServices } from '../src/platform/registry';
+import type { SecretStore } from '../src/platform/secure_store/types';
+import type { KeyValueBackend } from '../src/platform/storage/types';
+import type { OperatingSystem, SystemUi } from '../src/platform/system_ui/types';
+import { resetPreferences } from '../src/session';
+
+export class FakeConnectivity implements Connectivity {
+  private readonly listeners = new Set<(kind: ConnectionKind) => void>();
+
+  constructor(public kind: ConnectionKind = 'wifi') {}
+
+  /** Changes the connection and tells every listener. */
+  setKind(kind: ConnectionKind): void {
+    this.kind = kind;
+    for (const listener of [...this.listeners]) listener(kind);
+  }
+
+  async currentKind(): Promise<ConnectionKind> {
+    return this.kind;
+  }
+
+  onChange(listener: (kind: ConnectionKind) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakePush implements PushService {
+  initialised = false;
+  token: string | null = 'fake-push-token-1';
+  readonly topics = new Set<string>();
+  readonly subscribed: string[] = [];
+  readonly unsubscribed: string[] = [];
+  permissionRequests = 0;
+  lastPermissionRequest: PushPermissionRequest | undefined;
+  presentationOptions: { alert: boolean; badge: boolean; sound: boolean } | undefined;
+  initialMessage: PushMessage | null = null;
+  backgroundHandler: PushMessageHandler | undefined;
+  private readonly foreground = new Set<PushMessageHandler>();
+  private readonly opened = new Set<PushMessageHandler>();
+
+  async initialise(): Promise<void> {
+    this.initialised = true;
+  }
+
+  async requestPermission(request: PushPermissionRequest): Promise<void> {
+    this.permissionRequests += 1;
+    this.lastPermissionRequest = request;
+  }
+
+  async setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void> {
+    this.presentationOptions = options;
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.subscribed.push(topic);
+    this.topics.add(topic);
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.unsubscribed.push(topic);
+    this.topics.delete(topic);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.initialMessage;
+  }
+
+  onMessage(handler: PushMessageHandler): () => void {
+    this.foreground.add(handler);
+    return () => this.foreground.delete(handler);
+  }
+
+  onMessageOpenedApp(handler: PushMessageHandler): () => void {
+    this.opened.add(handler);
+    return () => this.opened.delete(handler);
+  }
+
+  setBackgroundMessageHandler(handler: PushMessageHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  /** Delivers a message that arrives while the app is in front; resolves when handlers finish. */
+  async emitForeground(message: PushMessage): Promise<void> {
+    await Promise.all([...this.foreground].map((handler) => handler(message)));
+  }
+
+  /** Delivers the tap on a notification while the app was in the background. */
+  async emitOpened(message: PushMessage): Promise<void> {
+    await Promise.all([...this.opened].map((handler) => handler(message)));
+  }
+
+  /** Delivers a message to the background handler; fails when none was registered. */
+  async emitBackground(message: PushMessage): Promise<void> {
+    if (!this.backgroundHandler) throw new Error('No background push handler registered');
+    await this.backgroundHandler(message);
+  }
+
+  get listenerCount(): { foreground: number; opened: number } {
+    return { foreground: this.foreground.size, opened: this.opened.size };
+  }
+}
+
+export class FakeCrash implements CrashReporter {
+  collectionEnabled: boolean | undefined;
+  readonly userIds: string[] = [];
+  readonly errors: { error: Error; fatal: boolean }[] = [];
+  readonly frameworkErrors: { error: Error; componentStack?: string }[] = [];
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+  }
+
+  async setUserId(id: string): Promise<void> {
+    this.userIds.push(id);
+  }
+
+  recordFrameworkError(error: Error, componentStack?: string): void {
+    this.frameworkErrors.push({ error, componentStack });
+  }
+
+  recordError(error: Error, fatal: boolean): void {
+    this.errors.push({ error, fatal });
+  }
+}
+
+export class FakeNotifications implements LocalNotifications {
+  initialiseCalls = 0;
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotification[] = [];
+  private onSelect: ((payload: string | undefined) => void) | undefined;
+
+  async initialise(onSelect: (payload: string | undefined) => void): Promise<void> {
+    this.initialiseCalls += 1;
+    this.onSelect = onSelect;
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel);
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
+  }
+
+  /** The user taps a notification; fails when no selection handler was installed. */
+  select(payload: string | undefined): void {
+    if (!this.onSelect) throw new Error('Local notifications were not initialised');
+    this.onSelect(payload);
+  }
+}
+
+export const FAKE_ANDROID_DEVICE: DeviceInfo = {
+  os: 'android',
+  release: '11',
+  sdkLevel: 30,
+  manufacturer: 'Acme',
+  model: 'X1',
+};
+
+export const FAKE_IOS_DEVICE: DeviceInfo = {
+  os: 'ios',
+  systemName: 'iOS',
+  systemVersion: '17.4',
+  deviceName: 'Test Phone',
+  model: 'iPhone',
+  identifierForVendor: 'fake-vendor-id',
+};
+
+export const FAKE_WEB_DEVICE: DeviceInfo = {
+  os: 'web',
+  browser: 'Chrome 156',
+  system: 'Linux x86_64',
+};
+
+const DEFAULT_DEVICES: Record<OperatingSystem, DeviceInfo> = {
+  android: FAKE_ANDROID_DEVICE,
+  ios: FAKE_IOS_DEVICE,
+  web: FAKE_WEB_DEVICE,
+};
+
+export class FakeDevice implements DeviceService {
+  info: DeviceInfo = FAKE_ANDROID_DEVICE;
+  id = 'fake-device-id';
+  infoRequests = 0;
+
+  async getInfo(): Promise<DeviceInfo> {
+    this.infoRequests += 1;
+    return this.info;
+  }
+
+  async getDeviceId(): Promise<string> {
+    return this.id;
+  }
+}
+
+export class FakeLauncher implements UrlLauncher {
+  canLaunchResult = true;
+  /** Addresses handed to the device's own handler (only those it took). */
+  readonly launched: string[] = [];
+  readonly refused: string[] = [];
+
+  async canLaunch(): Promise<boolean> {
+    return this.canLaunchResult;
+  }
+
+  async launch(url: string): Promise<boolean> {
+    (this.canLaunchResult ? this.launched : this.refused).push(url);
+    return this.canLaunchResult;
+  }
+}
+
+export class FakeSystemUi implements SystemUi {
+  statusBarTransparent = false;
+  navigationBarVisible = true;
+  exitCalls = 0;
+  private readonly backListeners: (() => boolean)[] = [];
+
+  constructor(public os: OperatingSystem = 'android') {}
+
+  setStatusBarTransparent(): void {
+    this.statusBarTransparent = true;
+  }
+
+  setNavigationBarVisible(visible: boolean): void {
+    this.navigationBarVisible = visible;
+  }
+
+  exitApp(): void {
+    this.exitCalls += 1;
+  }
+
+  onBackPress(listener: () => boolean): () => void {
+    this.backListeners.push(listener);
+    return () => {
+      const index = this.backListeners.lastIndexOf(listener);
+      if (index >= 0) this.backListeners.splice(index, 1);
+    };
+  }
+
+  /** The system back action: the newest listener first, until one handles it. */
+  pressBack(): boolean {
+    for (const listener of [...this.backListeners].reverse()) {
+      if (listener()) return true;
+    }
+    return false;
+  }
+}
+
+export class FakeStorage implements KeyValueBackend {
+  readonly map = new Map<string, string>();
+
+  async loadAll(): Promise<[string, string][]> {
+    return this.entries();
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.map.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.map.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.map.clear();
+  }
+
+  /** The stored texts, as the back-end holds them (JSON texts of the values). */
+  entries(): [string, string][] {
+    return [...this.map.entries()];
+  }
+}
+
+export class FakeSecrets implements SecretStore {
+  readonly map = new Map<string, string>();
+
+  async get(key: string): Promise<string | null> {
+    return this.map.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.map.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.map.delete(key);
+  }
+
+  entries(): [string, string][] {
+    return [...this.map.entries()];
+  }
+}
+
+export class FakeErrors implements ErrorTrap {
+  private handler: ((error: Error) => void) | undefined;
+
+  install(handler: (error: Error) => void): void {
+    this.handler = handler;
+  }
+
+  get installed(): boolean {
+    return this.handler !== undefined;
+  }
+
+  /** An uncaught error reaches the guarded zone; fails when no handler was installed. */
+  raise(error: Error): void {
+    if (!this.handler) throw new Error('No error handler installed');
+    this.handler(error);
+  }
+}
+
+export interface FakePlatform extends PlatformServices {
+  push: FakePush;
+  crash: FakeCrash;
+  notifications: FakeNotifications;
+  connectivity: FakeConnectivity;
+  device: FakeDevice;
+  launcher: FakeLauncher;
+  systemUi: FakeSystemUi;
+  secrets: FakeSecrets;
+  storage: FakeStorage;
+  errors: FakeErrors;
+}
+
+export interface FakePlatformOptions {
+  os?: OperatingSystem;
+  connection?: ConnectionKind;
+  token?: string | null;
+  deviceInfo?: DeviceInfo;
+  deviceId?: string;
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const fake: FakePlatform = {
+    push: new FakePush(),
+    crash: new FakeCrash(),
+    notifications: new FakeNotifications(),
+    connectivity: new FakeConnectivity(options.connection),
+    device: new FakeDevice(),
+    launcher: new FakeLauncher(),
+    systemUi: new FakeSystemUi(options.os),
+    secrets: new FakeSecrets(),
+    storage: new FakeStorage(),
+    errors: new FakeErrors(),
+  };
+  if (options.token !== undefined) fake.push.token = options.token;
+  fake.device.info = options.deviceInfo ?? DEFAULT_DEVICES[fake.systemUi.os];
+  if (options.deviceId !== undefined) fake.device.id = options.deviceId;
+  return fake;
+}
+
+/** Installs fresh fakes as the platform services and forgets any open preferences store. */
+export function installFakePlatform(options?: FakePlatformOptions): FakePlatform {
+  const fake = createFakePlatform(options);
+  setPlatformServices(fake);
+  resetPreferences();
+  return fake;
+}
