@@ -1,0 +1,106 @@
+/** Sign-in, sibling switch and the two password flows. */
+import type { Settings } from '../src/settings';
+import { sessionAnswer } from './login_answers';
+import {
+  accountByScaledId,
+  asObject,
+  int,
+  type Json,
+  Refusal,
+  refused,
+  text,
+  unscale,
+} from './request_checks';
+import { findStudent } from './school_data';
+import type { DemoState } from './state';
+
+export interface ScriptContext {
+  state: DemoState;
+  /** Scheme, host and port the request came to, for the addresses in answers. */
+  origin: string;
+  settings: Settings;
+  /** Delivers a one-time password to the user (the demo's stand-in for an SMS). */
+  sendOtp(username: string, code: string): void;
+}
+
+export type JsonScript = (body: unknown, context: ScriptContext) => Json | Promise<Json>;
+
+const SCHOOL_CODE = 'PQVS';
+const MIN_PASSWORD_LENGTH = 8;
+
+const userlogin: JsonScript = async (raw, { state, origin }) => {
+  const body = asObject(raw);
+  const username = text(body, 'username');
+  const password = text(body, 'password');
+  if ('schooltype' in body && text(body, 'schooltype') !== SCHOOL_CODE) {
+    return refused('Invalid school');
+  }
+  const account = state.accountByUsername(username);
+  if (!account || !(await state.passwordMatches(account, password))) {
+    return refused('Invalid Username or Password');
+  }
+  const student = findStudent(account.studentIds[0]);
+  if (!student) return refused('No student is linked to this account');
+  return sessionAnswer(account, student, origin, 'Login Successfully');
+};
+
+/** The switch carries no credential but a key derived from the sibling's id; check both agree. */
+const siblings: JsonScript = (raw, { state, origin, settings }) => {
+  const body = asObject(raw);
+  const key = text(body, 'sauthkey');
+  const studentId = unscale(int(body, 'sibid'), settings.siblingIdFactor, 'sibling');
+  const expected =
+    settings.siblingKeyPrefix +
+    String(studentId * settings.siblingKeyFactor) +
+    settings.siblingKeySuffix;
+  const account = state.accountOfSibling(studentId);
+  const student = findStudent(studentId);
+  if (key !== expected || !account || !student) {
+    return refused('Sibling authentication failed');
+  }
+  return sessionAnswer(account, student, origin, 'Sibling switched successfully');
+};
+
+/** The signed-in user's own new password ("user_id" arrives as decimal text). */
+const updatepwd: JsonScript = async (raw, { state, settings }) => {
+  const body = asObject(raw);
+  const scaled = text(body, 'user_id');
+  if (!/^\d{1,15}$/.test(scaled)) throw new Refusal('Invalid user');
+  const account = accountByScaledId(state, Number(scaled), settings.userIdFactor);
+  const password = text(body, 'password');
+  if (password.trim() === '') return refused('Please enter a password');
+  await state.setPassword(account, password);
+  return { statusCode: '0000', status_msg: 'Password updated successfully' };
+};
+
+/** Sends a one-time password; the answer is only a status and never carries the code. */
+const userPwdOtp: JsonScript = (raw, { state, settings, sendOtp }) => {
+  const body = asObject(raw);
+  const account = accountByScaledId(state, int(body, 'user_id'), settings.userIdFactor);
+  sendOtp(account.username, state.issueOtp(account.userId));
+  return { statusCode: '0000', status_msg: 'OTP sent to your registered mobile number' };
+};
+
+const updateNewPwd: JsonScript = async (raw, { state, settings }) => {
+  const body = asObject(raw);
+  const account = accountByScaledId(state, int(body, 'user_id'), settings.userIdFactor);
+  const password = text(body, 'password');
+  const otp = text(body, 'otp');
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    return refused(`Password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  const check = state.takeOtp(account.userId, otp);
+  if (check === 'missing') return refused('OTP has expired. Please request a new OTP');
+  if (check === 'wrong') return refused('Invalid OTP');
+  await state.setPassword(account, password);
+  account.pwdChangeStatus = 0;
+  return { statusCode: '0000', status_msg: 'Password changed successfully' };
+};
+
+export const accountScripts: Record<string, JsonScript> = {
+  'userlogin.php': userlogin,
+  'siblings.php': siblings,
+  'updatepwd.php': updatepwd,
+  'user_pwd_otp.php': userPwdOtp,
+  'update_new_pwd.php': updateNewPwd,
+};

@@ -1,0 +1,78 @@
+/**
+ * The demo's own routes under /demo: fault injection, the requests log, uploaded files and the
+ * web pages the answers point at.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { alertPage, forgotPasswordPage, websitePage } from './pages';
+import { FAULT_KINDS, type DemoState, type FaultKind } from './state';
+
+const isFaultKind = (value: unknown): value is FaultKind =>
+  typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
+
+/** Types the demo hands out for uploads; anything else downloads, so no upload runs as a page. */
+const UPLOAD_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  txt: 'text/plain; charset=utf-8',
+};
+
+const DISMISSED_PAGE = '<!doctype html><title>Closed</title><p>Closed.</p>';
+
+export function registerControl(app: FastifyInstance, state: DemoState, scripts: string[]): void {
+  const faultList = () => Object.fromEntries(state.faults);
+
+  app.get('/demo/faults', async () => faultList());
+
+  app.post('/demo/faults', async (request, reply) => {
+    const body: unknown = request.body;
+    const script = body && typeof body === 'object' && 'script' in body ? body.script : undefined;
+    const fault = body && typeof body === 'object' && 'fault' in body ? body.fault : undefined;
+    if (typeof script !== 'string' || !scripts.includes(script)) {
+      return reply.code(400).send({ error: `"script" must be one of: ${scripts.join(', ')}` });
+    }
+    if (!isFaultKind(fault)) {
+      return reply.code(400).send({ error: `"fault" must be one of: ${FAULT_KINDS.join(', ')}` });
+    }
+    state.faults.set(script, fault);
+    return faultList();
+  });
+
+  app.delete<{ Querystring: { script?: string } }>('/demo/faults', async (request) => {
+    const { script } = request.query;
+    if (script) state.faults.delete(script);
+    else state.faults.clear();
+    return faultList();
+  });
+
+  app.get('/demo/requests', async () => state.requests);
+
+  app.delete('/demo/requests', async (_request, reply) => {
+    state.requests.length = 0;
+    return reply.code(204).send();
+  });
+
+  app.get<{ Params: { id: string; name: string } }>(
+    '/demo/uploads/:id/:name',
+    async (request, reply) => {
+      const upload = state.uploads.find((item) => String(item.id) === request.params.id);
+      if (!upload || upload.filename !== request.params.name) {
+        return reply.code(404).send({ error: 'No such upload' });
+      }
+      const extension = upload.filename.split('.').pop()?.toLowerCase() ?? '';
+      const type = UPLOAD_TYPES[extension];
+      reply.header('x-content-type-options', 'nosniff');
+      if (!type) reply.header('content-disposition', 'attachment');
+      return reply.type(type ?? 'application/octet-stream').send(upload.bytes);
+    },
+  );
+
+  const html = (body: string) => async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').send(body);
+  app.get('/demo/alert', html(alertPage));
+  app.get('/demo/alert/performinappwebdynamicdismissal', html(DISMISSED_PAGE));
+  app.get('/demo/website', html(websitePage));
+  app.get('/login/forgot_password', html(forgotPasswordPage));
+}

@@ -1,0 +1,172 @@
+/** The session answer of the sign-in family: sign-in, sibling switch. */
+import {
+  findStudent,
+  media,
+  NEW_APP_POPUP_MESSAGE,
+  SCHOOL_ID,
+  SCHOOL_NAME,
+  type Student,
+  topics,
+} from './school_data';
+
+export interface SessionAccount {
+  username: string;
+  userId: number;
+  usertype: string;
+  studentIds: number[];
+  pwdChangeStatus: number;
+  newAppPopup: number;
+  withAlert: boolean;
+  dashboardModules: number;
+}
+
+type Json = Record<string, unknown>;
+
+const MENU: [id: string, title: string][] = [
+  ['announcements', 'Announcements'],
+  ['assignments', 'Assignments'],
+  ['newsletters', 'Newsletters'],
+  ['questionsbank', 'Question Bank'],
+  ['results', 'Results'],
+  ['calendar', 'Calendar'],
+  ['fee', 'Fees'],
+  ['attendance', 'Attendance'],
+  ['transporttrack', 'Bus Tracking'],
+  ['gallery', 'Gallery'],
+  ['QR_Code', 'QR Code'],
+  ['inbox', 'Inbox'],
+  ['studenttrack', 'Student Tracking'],
+  ['Reset Password', 'Reset Password'],
+  ['Student Queries', 'Student Queries'],
+];
+
+const DASHBOARD: [id: string, title: string][] = [
+  ['announcements', 'Announcements'],
+  ['assignments', 'Assignments'],
+  ['attendance', 'Attendance'],
+  ['fee', 'Fee Ledger'],
+  ['transporttrack', 'Bus Tracking'],
+  ['results', 'Results'],
+  ['newsletters', 'Newsletters'],
+  ['questionsbank', 'Question Bank'],
+];
+
+const iconName = (id: string) => id.toLowerCase().replace(/\s+/g, '_');
+
+function menu(origin: string): Json[] {
+  const entries: Json[] = MENU.map(([id, title], index) => ({
+    menu_id: id,
+    icon: `ic_${iconName(id)}`,
+    title,
+    action_type: 'native',
+    url: '',
+    show_at_home: index < 6,
+    priority: index + 1,
+  }));
+  // A web module, with its picture from the service (it has no built-in one).
+  entries.push({
+    menu_id: 'school_website',
+    vexel_icon: media(origin, 'menu/school_website.png'),
+    icon: 'ic_school_website',
+    title: 'School Website',
+    action_type: 'weblaunch',
+    url: `${origin}/demo/website`,
+    show_at_home: false,
+    priority: entries.length + 1,
+  });
+  return entries;
+}
+
+function dashboardModules(origin: string, count: number): Json[] {
+  return DASHBOARD.slice(0, count).map(([id, title], index) => ({
+    module_id: id,
+    module_icon: media(origin, `modules/${iconName(id)}.png`),
+    title,
+    module_type: 'native',
+    module_url: '',
+    show_at_home: true,
+    priority: index + 1,
+  }));
+}
+
+const academicYears: Json[] = [
+  { year_tag: '2025-26', default_year: 0, academicyear_id: 7 },
+  { year_tag: '2026-27', default_year: 1, academicyear_id: 8 },
+];
+
+function siblingList(origin: string, studentIds: number[]): Json[] {
+  return studentIds.flatMap((id) => {
+    const sibling = findStudent(id);
+    if (!sibling) return [];
+    return [
+      {
+        sibling_student_id: sibling.studentId,
+        sibling_name: sibling.fullname,
+        profile_photo: media(origin, `students/${sibling.studentId}.jpg`),
+        gender: sibling.gender,
+        sibling_class: `${sibling.stdName} / ${sibling.sectionName}`,
+        sibling_school_section_id: sibling.sectionId,
+        sibling_school_std_id: sibling.stdId,
+        sibling_school_topic: topics.school(),
+        sibling_standard_topic: topics.standard(sibling),
+        sibling_section_topic: topics.section(sibling),
+      },
+    ];
+  });
+}
+
+/** The signed-in session of `account` showing `student`, keys in the app's record order. */
+export function sessionAnswer(
+  account: SessionAccount,
+  student: Student,
+  origin: string,
+  statusMsg: string,
+): Json {
+  const answer: Json = {
+    status_msg: statusMsg,
+    user_id: account.userId,
+    school_id: SCHOOL_ID,
+    student_id: student.studentId,
+    school_section_id: student.sectionId,
+    school_std_id: student.stdId,
+    statusCode: '0000',
+    std_name: student.stdName,
+    fullname: student.fullname,
+    usertype: account.usertype,
+    school_name: SCHOOL_NAME,
+    profile_photo: media(origin, `students/${student.studentId}.jpg`),
+    logo: media(origin, 'logo.png'),
+    admission_no: student.admissionNo,
+    section_name: student.sectionName,
+    date_of_birth: student.dateOfBirth,
+    gender: student.gender,
+    ...student.family,
+    pwd_change_status: account.pwdChangeStatus,
+    house_name: student.houseName,
+    blood_group: student.bloodGroup,
+    school_topic: topics.school(),
+    standard_topic: topics.standard(student),
+    section_topic: topics.section(student),
+    new_app_popup: account.newAppPopup,
+    new_app_popup_message: account.newAppPopup === 1 ? NEW_APP_POPUP_MESSAGE : '',
+  };
+  if (account.withAlert) {
+    answer.alert = {
+      title: 'Annual Sports Day',
+      message: 'See the Sports Day programme',
+      type: 'webview',
+      url: `${origin}/demo/alert`,
+      popup_mandatory: 0,
+    };
+  }
+  answer.AcademicYearList = academicYears;
+  if (account.studentIds.length > 1) {
+    answer.SiblingList = siblingList(origin, account.studentIds);
+  }
+  answer.menu = menu(origin);
+  answer.dashboard_modules = dashboardModules(origin, account.dashboardModules);
+  answer.status = 1;
+  answer.client_id = SCHOOL_ID;
+  answer.data = { username: account.username, status: '1', user_id: String(account.userId) };
+  return answer;
+}

@@ -1,0 +1,55 @@
+/**
+ * Runs the demo school service on its own: `npx tsx demo/main.ts`.
+ * PORT (default 8080), DEMO_LATENCY_MS (default 0), DEMO_WEB_ROOT (default "dist").
+ */
+import { accountSeeds } from './school_data';
+import { startDemoServer } from './server';
+
+function numberSetting(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  valid: (value: number) => boolean,
+): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || !valid(value)) throw new Error(`bad ${name}: ${raw}`);
+  return value;
+}
+
+async function run(): Promise<void> {
+  const port = numberSetting(
+    'PORT',
+    process.env.PORT,
+    8080,
+    (value) => value > 0 && value <= 65535,
+  );
+  const latencyMs = numberSetting(
+    'DEMO_LATENCY_MS',
+    process.env.DEMO_LATENCY_MS,
+    0,
+    (value) => value >= 0,
+  );
+  const server = await startDemoServer({
+    port,
+    latencyMs,
+    webRoot: process.env.DEMO_WEB_ROOT || 'dist',
+    log: true,
+  });
+  console.log(`\nThe demo school is at ${server.url}`);
+  console.log('Demo accounts:');
+  for (const account of accountSeeds) {
+    console.log(`  ${account.username} / ${account.password}`);
+  }
+  console.log('One-time passwords for password changes are printed here.\n');
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

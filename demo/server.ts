@@ -1,0 +1,90 @@
+/**
+ * The demo school service: a stand-in for the school's server, so the app runs and is tested
+ * without one. The school's scripts, the app's web build and the demo's controls share one origin.
+ */
+import fastifyMultipart from '@fastify/multipart';
+import Fastify from 'fastify';
+import { resolve } from 'node:path';
+
+import { settings } from '../src/settings';
+import { registerControl } from './control_routes';
+import { registerScripts, scriptNames } from './script_routes';
+import { DemoState } from './state';
+import { MAX_UPLOAD_BYTES } from './upload_script';
+import { registerWeb } from './web_routes';
+
+export interface DemoServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** Folder of the app's web build, relative to the working folder; default "dist". */
+  webRoot?: string;
+  /** Added before every script answers. */
+  latencyMs?: number;
+  log?: boolean;
+  /** Also receives each one-time password (tests read it here instead of the console). */
+  onOtp?: (username: string, otp: string) => void;
+}
+
+export interface DemoServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const config = settings();
+  const state = await DemoState.create();
+  const app = Fastify({
+    logger: options.log ? { level: 'info' } : false,
+    // The sign-in family's addresses carry "//" after the host.
+    routerOptions: { ignoreDuplicateSlashes: true },
+    // Held answers (time-out fault, latency) must not keep close() waiting.
+    forceCloseConnections: true,
+  });
+
+  // The scripts read whatever arrives: a body that is not JSON is refused by the script with a
+  // message, as the school's server does, not by an HTTP 400.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const raw = String(body);
+    if (raw.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      done(null, raw);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  await app.register(fastifyMultipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 20 },
+  });
+
+  app.addHook('preClose', (done) => {
+    state.releaseHolds();
+    done();
+  });
+
+  const folders = [config.studentFolder, config.transportFolder, config.uploadFolder];
+  registerScripts(app, {
+    state,
+    settings: config,
+    latencyMs: Math.max(0, options.latencyMs ?? 0),
+    sendOtp: (username, otp) => {
+      process.stdout.write(`OTP for ${username}: ${otp}\n`);
+      options.onOtp?.(username, otp);
+    },
+  });
+  registerControl(app, state, scriptNames());
+  registerWeb(app, resolve(options.webRoot ?? 'dist'), folders);
+
+  await app.listen({ port: options.port ?? 0, host: options.host ?? 'localhost' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  return {
+    url: `http://localhost:${port}/`,
+    port,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,178 @@
+/**
+ * Everything one demo server remembers: accounts with their current passwords, one-time
+ * passwords, device registrations, uploads, injected faults and the log of script requests.
+ * In memory only; every server starts from the seed.
+ */
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+
+import type { SessionAccount } from './login_answers';
+import { accountSeeds } from './school_data';
+
+export const FAULT_KINDS = [
+  'http500',
+  'http400',
+  'http403',
+  'timeout',
+  'malformed',
+  'wrongtype',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface LoggedPart {
+  name: string;
+  value?: string;
+  filename?: string;
+  mimetype?: string;
+  size?: number;
+}
+
+export interface LoggedRequest {
+  script: string;
+  /** The path as routed: duplicate slashes folded, no query. */
+  path: string;
+  /** The request target exactly as received. */
+  url: string;
+  contentType: string | null;
+  authorization?: string;
+  body?: unknown;
+  parts?: LoggedPart[];
+}
+
+export interface Account extends SessionAccount {
+  salt: Buffer;
+  passwordHash: Buffer;
+}
+
+export interface Otp {
+  code: string;
+  expiresAt: number;
+  attemptsLeft: number;
+}
+
+export interface Upload {
+  id: number;
+  studentId: number;
+  assignmentId: number;
+  filename: string;
+  bytes: Buffer;
+}
+
+const OTP_LIFETIME_MS = 10 * 60 * 1000;
+const OTP_ATTEMPTS = 5;
+/** Secrets the requests log must not hand out. */
+const REDACTED_KEYS = new Set(['password', 'otp']);
+
+function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export function redact(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [
+      key,
+      REDACTED_KEYS.has(key) ? '[redacted]' : value,
+    ]),
+  );
+}
+
+export class DemoState {
+  readonly accounts: Account[] = [];
+  readonly requests: LoggedRequest[] = [];
+  readonly faults = new Map<string, FaultKind>();
+  readonly otps = new Map<number, Otp>();
+  readonly registrations = new Map<string, Record<string, unknown>>();
+  readonly popupAcknowledgements = new Map<number, number>();
+  readonly uploads: Upload[] = [];
+  private readonly holds = new Set<() => void>();
+  closing = false;
+
+  static async create(): Promise<DemoState> {
+    const state = new DemoState();
+    for (const { password, ...seed } of accountSeeds) {
+      const salt = randomBytes(16);
+      state.accounts.push({
+        ...seed,
+        studentIds: [...seed.studentIds],
+        salt,
+        passwordHash: await hashPassword(password, salt),
+      });
+    }
+    return state;
+  }
+
+  accountByUsername(username: string): Account | undefined {
+    return this.accounts.find((account) => account.username === username);
+  }
+
+  accountByUserId(userId: number): Account | undefined {
+    return this.accounts.find((account) => account.userId === userId);
+  }
+
+  /** The account that holds `studentId` among several students (a sibling switch's target). */
+  accountOfSibling(studentId: number): Account | undefined {
+    return this.accounts.find(
+      (account) => account.studentIds.length > 1 && account.studentIds.includes(studentId),
+    );
+  }
+
+  async passwordMatches(account: Account, password: string): Promise<boolean> {
+    const hash = await hashPassword(password, account.salt);
+    return timingSafeEqual(hash, account.passwordHash);
+  }
+
+  async setPassword(account: Account, password: string): Promise<void> {
+    account.salt = randomBytes(16);
+    account.passwordHash = await hashPassword(password, account.salt);
+  }
+
+  issueOtp(userId: number): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.otps.set(userId, {
+      code,
+      expiresAt: Date.now() + OTP_LIFETIME_MS,
+      attemptsLeft: OTP_ATTEMPTS,
+    });
+    return code;
+  }
+
+  /** Checks and, when right, uses up the one-time password; a few wrong tries void it. */
+  takeOtp(userId: number, code: string): 'ok' | 'missing' | 'wrong' {
+    const otp = this.otps.get(userId);
+    if (!otp || otp.expiresAt < Date.now()) {
+      this.otps.delete(userId);
+      return 'missing';
+    }
+    if (otp.code !== code) {
+      otp.attemptsLeft -= 1;
+      if (otp.attemptsLeft <= 0) this.otps.delete(userId);
+      return 'wrong';
+    }
+    this.otps.delete(userId);
+    return 'ok';
+  }
+
+  /** Waits `ms`; answers false instead when the server starts closing first. */
+  hold(ms: number): Promise<boolean> {
+    if (this.closing) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.holds.delete(release);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        this.holds.delete(release);
+        resolve(true);
+      }, ms);
+      this.holds.add(release);
+    });
+  }
+
+  releaseHolds(): void {
+    this.closing = true;
+    for (const release of [...this.holds]) release();
+  }
+}
