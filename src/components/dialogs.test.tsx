@@ -1,0 +1,115 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { installFakePlatform } from '../../test/fakes';
+import { AppRoot, main } from '../main';
+import { pushScreen, replaceAll, rootNavigatorKey } from '../navigation/root_navigation';
+import {
+  resetDialogs,
+  showConfirmDialog,
+  showDialog,
+  showErrorDialog,
+  showLoader,
+} from './dialogs';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+configure({ asyncUtilTimeout: 5000 });
+
+async function startOnLoginPage(): Promise<void> {
+  installFakePlatform();
+  await main();
+  render(<AppRoot />);
+  await screen.findByLabelText('Username');
+}
+
+beforeEach(() => resetDialogs());
+
+describe('dialogs', () => {
+  it.each([
+    ['Leave', true],
+    ['Stay', false],
+  ])('a confirmation answers the button pressed ("%s")', async (button, expected) => {
+    await startOnLoginPage();
+    let answer: Promise<boolean> = Promise.resolve(!expected);
+    act(() => {
+      answer = showConfirmDialog({
+        title: 'Go?',
+        message: 'Really?',
+        confirmText: 'Leave',
+        cancelText: 'Stay',
+      });
+    });
+    fireEvent.press(await screen.findByText(button));
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByText('Really?')).toBeNull();
+  });
+
+  it('lays newer dialogs over older ones: the older comes back when the newer closes', async () => {
+    await startOnLoginPage();
+    act(() => {
+      void showErrorDialog('first');
+      void showErrorDialog('second');
+    });
+    expect(await screen.findByText('second')).toBeTruthy();
+    expect(screen.queryByText('first', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    expect(await screen.findByText('first')).toBeTruthy();
+    expect(screen.queryByText('second', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it("hides a screen's dialog under a pushed screen, but not a global one", async () => {
+    await startOnLoginPage();
+    act(() => {
+      void showErrorDialog('for everybody', { global: true });
+      void showErrorDialog('of the sign-in screen');
+    });
+    await screen.findByText('of the sign-in screen');
+    act(() => pushScreen('UpdatePassword'));
+    await screen.findByText('for everybody');
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText(/not available yet/, hidden)).toBeTruthy();
+    expect(screen.queryByText('of the sign-in screen', hidden)).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    expect(await screen.findByText(/not available yet/)).toBeTruthy();
+    act(() => rootNavigatorKey.goBack());
+    expect(await screen.findByText('of the sign-in screen')).toBeTruthy();
+  });
+
+  it('closes the dialogs of a screen that goes away, as dismissed', async () => {
+    await startOnLoginPage();
+    const dismissed = jest.fn();
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = showErrorDialog('about to go');
+      showDialog({
+        title: 'Custom',
+        message: 'also',
+        actions: [],
+        dismissable: false,
+        onDismiss: dismissed,
+      });
+    });
+    await screen.findByText('also');
+    act(() => replaceAll('UpdatePassword'));
+    await closed;
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    act(() => replaceAll('LoginPage'));
+    await screen.findByLabelText('Username');
+    expect(screen.queryByText('about to go', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('shows the loader until its hide function runs', async () => {
+    await startOnLoginPage();
+    let hide = () => {};
+    act(() => {
+      hide = showLoader();
+    });
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    act(() => hide());
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  });
+});

@@ -1,0 +1,2 @@
+/** Native apps carry no document language. */
+export function applyDocumentLocale(): void {}

@@ -1,0 +1,233 @@
+/**
+ * Start-up and the application shell: `main` prepares the outside services in a fixed order and
+ * then lets `AppRoot` draw; `MyApp` holds the navigator, theme and push hooks for the process.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import React, { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost, trackNavigationState } from './components/dialogs';
+import { applyDocumentLocale } from './components/document_locale';
+import { setFrameworkErrorReporter } from './components/error_boundary';
+import { KeyboardDismissRoot } from './components/keyboard_dismiss';
+import { rootNavigatorKey } from './navigation/root_navigation';
+import { RootStack } from './navigation/root_stack';
+import { requestNotificationPermission } from './pages/push_permission';
+import { appConfig } from './platform/app_config';
+import type { NotificationChannel } from './platform/notifications/types';
+import type { PushMessage } from './platform/push/types';
+import { platform } from './platform/registry';
+import { appendPushMessage, openPreferences, type Preferences } from './session';
+import { applySettings } from './settings';
+import { appTheme, fontAssets } from './theme';
+import { colors } from './utils/color_utils';
+import { debugLog } from './utils/debug_log';
+
+export { appLocale } from './components/app_locale';
+
+/** The channel school messages are shown on (Android). */
+export const highImportanceChannel: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+};
+
+type StartState =
+  { status: 'pending' } | { status: 'failed'; message: string } | { status: 'running' };
+
+let startState: StartState = { status: 'pending' };
+let signedInAtStartFlag = false;
+const startListeners = new Set<() => void>();
+
+function setStartState(next: StartState): void {
+  startState = next;
+  for (const listener of startListeners) listener();
+}
+
+function subscribeStart(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
+
+/** Whether somebody had signed in on this device when the process started ("loggedin"). */
+export function signedInAtStart(): boolean {
+  return signedInAtStartFlag;
+}
+
+function toError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** A failing set-up call must not keep the app from starting: it is logged and reported. */
+function reportStartFailure(name: string, error: unknown): void {
+  debugLog(`start-up: ${name} failed: ${toError(error).message}`);
+  try {
+    platform().crash.recordError(toError(error), false);
+  } catch {
+    // Crash reporting itself is what failed; the log line is all there is.
+  }
+}
+
+/** A step started without waiting for it. */
+function begin(name: string, run: () => Promise<unknown> | void): void {
+  try {
+    const started = run();
+    if (started) started.catch((error: unknown) => reportStartFailure(name, error));
+  } catch (error) {
+    reportStartFailure(name, error);
+  }
+}
+
+/** A step the next one waits for. */
+async function complete(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    reportStartFailure(name, error);
+  }
+}
+
+/**
+ * Push messages that arrive while no screen runs. For now it only keeps the message for the
+ * notification screen; showing and routing messages come with the full push handling.
+ */
+async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  appendPushMessage(await openPreferences(), JSON.stringify(message.data));
+}
+
+/** The start-up sequence; the UI draws once it has run. */
+export async function main(): Promise<void> {
+  setStartState({ status: 'pending' });
+  try {
+    applySettings(appConfig.readSettings());
+  } catch (error) {
+    debugLog(`start-up: settings refused: ${toError(error).message}`);
+    setStartState({ status: 'failed', message: toError(error).message });
+    return;
+  }
+  const { systemUi, push, crash, notifications, errors } = platform();
+  begin('status bar', () => systemUi.setStatusBarTransparent());
+  await complete('push and crash-report set-up', () => push.initialise());
+  setFrameworkErrorReporter((error, componentStack) =>
+    crash.recordFrameworkError(error, componentStack),
+  );
+  begin('crash collection', () => crash.setCollectionEnabled(true));
+  begin('background push handler', () =>
+    push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
+  );
+  if (systemUi.os === 'android') {
+    await complete('notification channel', () =>
+      notifications.createChannel(highImportanceChannel),
+    );
+  }
+  let prefs: Preferences | undefined;
+  await complete('preferences', async () => {
+    prefs = await openPreferences();
+  });
+  signedInAtStartFlag = prefs?.getBool('loggedin') ?? false;
+  begin('crash user id', () => crash.setUserId(prefs?.getString('username') ?? ''));
+  await complete('push permission', requestNotificationPermission);
+  await complete('push presentation', () =>
+    push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
+  );
+  begin('error trap', () => errors.install((error) => crash.recordError(error, false)));
+  setStartState({ status: 'running' });
+}
+
+/** The root holder's start: local notifications and the push hooks, once for the process. */
+function useRootHolderStart(): void {
+  const launchMessage = useRef<PushMessage | null>(null);
+  useEffect(() => {
+    const { notifications, push, systemUi } = platform();
+    applyDocumentLocale();
+    // Selecting, receiving and opening messages only log until the push handling arrives.
+    begin('local notifications', () =>
+      notifications.initialise((payload) => debugLog(`notification selected: ${payload ?? ''}`)),
+    );
+    if (systemUi.os === 'android') {
+      begin('notification channel', () => notifications.createChannel(highImportanceChannel));
+    }
+    begin('launch message', () =>
+      push.getInitialMessage().then((message) => {
+        launchMessage.current = message;
+        if (message) debugLog(`launched by a push message: ${message.data.module ?? ''}`);
+      }),
+    );
+    const stopOpened = push.onMessageOpenedApp((message) =>
+      debugLog(`push message opened: ${message.data.module ?? ''}`),
+    );
+    const stopForeground = push.onMessage((message) =>
+      debugLog(`push message received: ${message.data.module ?? ''}`),
+    );
+    return () => {
+      stopOpened();
+      stopForeground();
+    };
+  }, []);
+}
+
+/** The root holder: theme, fonts, navigator, dialogs. */
+export function MyApp() {
+  useRootHolderStart();
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  useEffect(() => {
+    if (fontError) debugLog(`fonts could not be loaded: ${fontError.message}`);
+  }, [fontError]);
+  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  return (
+    <PaperProvider theme={appTheme}>
+      <KeyboardDismissRoot>
+        <NavigationContainer
+          ref={rootNavigatorKey}
+          documentTitle={{ formatter: () => 'Skolix' }}
+          onReady={trackNavigationState}
+          onStateChange={trackNavigationState}
+        >
+          <RootStack initialRouteName={signedInAtStart() ? 'SplashLogin' : 'LoginPage'} />
+        </NavigationContainer>
+      </KeyboardDismissRoot>
+      <DialogHost />
+    </PaperProvider>
+  );
+}
+
+/** The outer shell: hosts the root holder only. */
+export function OuterShell({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider>{children}</SafeAreaProvider>;
+}
+
+/** Blank until start-up has run; a build with wrong settings says so instead of starting. */
+export function AppRoot() {
+  const state = useSyncExternalStore(subscribeStart, () => startState);
+  if (state.status === 'pending') return <View style={styles.blank} />;
+  if (state.status === 'failed') {
+    return (
+      <View style={styles.problem}>
+        <Text style={styles.problemText} accessibilityRole="alert">
+          {state.message}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <OuterShell>
+      <MyApp />
+    </OuterShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.white },
+  problem: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.white,
+  },
+  problemText: { color: colors.black, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,109 @@
+/*
+ * Screen tests of the whole app: the real start-up, navigator and dialog host, the platform fakes,
+ * and the service client talking real HTTP to a demo school service started in-process.
+ */
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { fetch as undiciFetch } from 'undici';
+
+import { startDemoServer, type DemoServer } from '../demo/server';
+import { resetDialogs } from '../src/components/dialogs';
+import { AppRoot, main } from '../src/main';
+import { rootNavigatorKey } from '../src/navigation/root_navigation';
+import { openPreferences } from '../src/session';
+import { applySettings } from '../src/settings';
+import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakes';
+
+export interface DemoService {
+  server: DemoServer;
+  /** Makes the demo's sign-in script misbehave ("http500", "malformed", ...). */
+  fault(script: string, fault: string): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** The bodies the app sent to a script, oldest first. */
+  bodies(script: string): Promise<unknown[]>;
+}
+
+async function control(server: DemoServer, method: string, path: string, body?: unknown) {
+  const response = await undiciFetch(server.url + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
+  return response.status === 204 ? undefined : response.json();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Starts the demo service for a test file and points the app's HTTP at it. */
+export function setUpDemoService(): DemoService {
+  let running: DemoServer | undefined;
+  const live = (): DemoServer => {
+    if (!running) throw new Error('The demo service is not running');
+    return running;
+  };
+  const service: DemoService = {
+    get server() {
+      return live();
+    },
+    fault: async (script, fault) => {
+      await control(live(), 'POST', 'demo/faults', { script, fault });
+    },
+    clearFaults: async () => {
+      await control(live(), 'DELETE', 'demo/faults');
+    },
+    bodies: async (script) => {
+      const log: unknown = await control(live(), 'GET', 'demo/requests');
+      if (!Array.isArray(log)) throw new Error('The requests log is not a list');
+      return log
+        .filter((entry) => isRecord(entry) && entry.script === script)
+        .map((entry) => entry.body);
+    },
+  };
+  beforeAll(async () => {
+    running = await startDemoServer({ port: 0 });
+    // jest-expo's fetch cannot reach a local server.
+    globalThis.fetch = undiciFetch as unknown as typeof fetch;
+  });
+  beforeEach(async () => {
+    resetDialogs();
+    await service.clearFaults();
+    await control(live(), 'DELETE', 'demo/requests');
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  return service;
+}
+
+export interface StartOptions extends FakePlatformOptions {
+  /** Preference values stored before the app starts. */
+  stored?: Record<string, boolean | string>;
+  /** Changes the fakes after start-up, before the app draws. */
+  beforeRender?: (fake: FakePlatform) => void;
+}
+
+/** Runs start-up on fresh fakes and draws the app. */
+export async function startApp(
+  service: DemoService,
+  options: StartOptions = {},
+): Promise<FakePlatform> {
+  const fake = installFakePlatform(options);
+  const prefs = await openPreferences();
+  for (const [key, value] of Object.entries(options.stored ?? {})) {
+    if (typeof value === 'boolean') prefs.setBool(key, value);
+    else prefs.setString(key, value);
+  }
+  await main();
+  applySettings({ apiBaseUrl: service.server.url });
+  options.beforeRender?.(fake);
+  render(<AppRoot />);
+  return fake;
+}
+
+/** The names of the screens on the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return rootNavigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+}
