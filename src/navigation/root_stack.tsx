@@ -3,6 +3,27 @@ import React from 'react';
 
 import { ScreenErrorBoundary } from '../components/error_boundary';
 import { HomeScreen } from '../pages/home_screen_dashboard';
+import { ShowAnnoucement } from '../pages/showannoucement';
+import { ShowAssignmentWithfile } from '../pages/show_assignment_withfile';
+import { ShowNewsletter } from '../pages/shownewsletter';
+import { ShowQuestionBank } from '../pages/showquestionbank';
+import { ShowResult } from '../pages/showresult';
+import { ShowInbox } from '../pages/showinbox';
+import { Attendence } from '../pages/attendence';
+import { CalendarEvent } from '../pages/calendar_event';
+import { Bustack } from '../pages/bustrack';
+import { ShowFees } from '../pages/showfees';
+import { DueFeesOnline } from '../pages/duefeesonline';
+import { AlbumScreen } from '../pages/album_screen';
+import { ShowQuery } from '../pages/show_query';
+import { ShowQRcode } from '../pages/show_qrcode';
+import { ResetPasswordPage } from '../pages/reset_password_page';
+import { MenuScreen } from '../pages/menu_grid';
+import { SettingPage } from '../pages/setting_page';
+import { Profile } from '../pages/profile';
+import { NotificationView } from '../pages/notification_view';
+import { DownloadFile } from '../pages/download_file';
+import { DownloadFileImage } from '../pages/download_file_image';
 import { LoginPage } from '../pages/login_page';
 import { SampleWebview } from '../pages/sample_webview';
 import { SplashLogin } from '../pages/splash_login';
@@ -24,6 +45,27 @@ export function RootStack({ initialRouteName }: { initialRouteName: 'SplashLogin
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
       <Stack.Screen name="UpdatePassword" component={UpdatePassword} />
       <Stack.Screen name="SampleWebview" component={SampleWebview} />
+      <Stack.Screen name="ShowAnnoucement" component={ShowAnnoucement} />
+      <Stack.Screen name="ShowAssignmentWithfile" component={ShowAssignmentWithfile} />
+      <Stack.Screen name="ShowNewsletter" component={ShowNewsletter} />
+      <Stack.Screen name="ShowQuestionBank" component={ShowQuestionBank} />
+      <Stack.Screen name="ShowResult" component={ShowResult} />
+      <Stack.Screen name="ShowInbox" component={ShowInbox} />
+      <Stack.Screen name="Attendence" component={Attendence} />
+      <Stack.Screen name="CalendarEvent" component={CalendarEvent} />
+      <Stack.Screen name="Bustack" component={Bustack} />
+      <Stack.Screen name="ShowFees" component={ShowFees} />
+      <Stack.Screen name="DueFeesOnline" component={DueFeesOnline} />
+      <Stack.Screen name="AlbumScreen" component={AlbumScreen} />
+      <Stack.Screen name="ShowQuery" component={ShowQuery} />
+      <Stack.Screen name="ShowQRcode" component={ShowQRcode} />
+      <Stack.Screen name="ResetPasswordPage" component={ResetPasswordPage} />
+      <Stack.Screen name="MenuScreen" component={MenuScreen} />
+      <Stack.Screen name="SettingPage" component={SettingPage} />
+      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen name="NotificationView" component={NotificationView} />
+      <Stack.Screen name="DownloadFile" component={DownloadFile} />
+      <Stack.Screen name="DownloadFileImage" component={DownloadFileImage} />
     </Stack.Navigator>
   );
 }

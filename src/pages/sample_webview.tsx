@@ -12,7 +12,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SampleWebview'>;
 
 /** A web page of the school; until pages show inside the app, the device's browser opens it. */
 export function SampleWebview({ navigation, route }: Props) {
-  const { url, title } = route.params;
+  const url = route.params?.url ?? '';
+  const title = route.params?.title ?? '';
   const open = () => {
     platform()
       .launcher.launch(url)

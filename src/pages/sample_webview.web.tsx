@@ -12,7 +12,8 @@ const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0 };
 
 /** A web page of the school, in a frame under the app bar. */
 export function SampleWebview({ navigation, route }: Props) {
-  const { url, title } = route.params;
+  const url = route.params?.url ?? '';
+  const title = route.params?.title ?? '';
   return (
     <View style={styles.page}>
       <Appbar.Header>

@@ -13,6 +13,7 @@ export const colors = {
   redAccent: argb(0xffff5252),
   blueAccent: argb(0xff448aff),
   white: '#ffffff',
+  barIcon: argb(0xffe9edf1),
   black: '#000000',
   transparent: 'transparent',
 } as const;

@@ -1,0 +1,60 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { colors } from '../utils/color_utils';
+
+export interface TitleBarAction {
+  icon: string;
+  /** What the action does, for screen readers and tests. */
+  label: string;
+  onPress: () => void;
+}
+
+/**
+ * The module screens' title bar: the theme's primary colour, the title centred in white, a back
+ * (or close) control and optional actions at the end.
+ */
+export function TitleBar({
+  title,
+  onBack,
+  backIcon = 'back',
+  actions = [],
+}: {
+  title: string;
+  onBack?: () => void;
+  backIcon?: 'back' | 'close';
+  actions?: TitleBarAction[];
+}) {
+  return (
+    <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={undefined}>
+      {onBack ? (
+        backIcon === 'close' ? (
+          <Appbar.Action
+            icon="close"
+            color={colors.barIcon}
+            onPress={onBack}
+            accessibilityLabel="Close"
+          />
+        ) : (
+          <Appbar.BackAction color={colors.barIcon} onPress={onBack} accessibilityLabel="Back" />
+        )
+      ) : null}
+      <Appbar.Content title={title} titleStyle={styles.title} />
+      {actions.map((action) => (
+        <Appbar.Action
+          key={action.label}
+          icon={action.icon}
+          color={colors.white}
+          onPress={action.onPress}
+          accessibilityLabel={action.label}
+        />
+      ))}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.primary },
+  title: { color: colors.white },
+});
