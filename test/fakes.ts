@@ -7,6 +7,8 @@ import type { ConnectionKind, Connectivity } from '../src/platform/connectivity/
 import type { CrashReporter } from '../src/platform/crash/types';
 import type { DeviceInfo, DeviceService } from '../src/platform/device/types';
 import type { ErrorTrap } from '../src/platform/errors/types';
+import type { FilePicker, PickedFile } from '../src/platform/file_picker/types';
+import type { ImageCache } from '../src/platform/image_cache/types';
 import type { UrlLauncher } from '../src/platform/launcher/types';
 import type {
   LocalNotification,
@@ -343,6 +345,37 @@ export class FakeErrors implements ErrorTrap {
   }
 }
 
+export class FakeImageCache implements ImageCache {
+  /** Every address asked for, in order. */
+  readonly requests: string[] = [];
+  /** Addresses to answer instead of the asked one. */
+  readonly answers = new Map<string, string>();
+  /** Addresses whose fetch fails. */
+  readonly failing = new Set<string>();
+  clears = 0;
+
+  async resolve(url: string): Promise<string> {
+    this.requests.push(url);
+    if (this.failing.has(url)) throw new Error(`Could not fetch ${url}`);
+    return this.answers.get(url) ?? url;
+  }
+
+  async clear(): Promise<void> {
+    this.clears += 1;
+  }
+}
+
+export class FakeFilePicker implements FilePicker {
+  /** What the next pick returns; null is a cancelled pick. */
+  next: PickedFile | null = null;
+  picks = 0;
+
+  async pickOne(): Promise<PickedFile | null> {
+    this.picks += 1;
+    return this.next;
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   push: FakePush;
   crash: FakeCrash;
@@ -354,6 +387,8 @@ export interface FakePlatform extends PlatformServices {
   secrets: FakeSecrets;
   storage: FakeStorage;
   errors: FakeErrors;
+  imageCache: FakeImageCache;
+  filePicker: FakeFilePicker;
 }
 
 export interface FakePlatformOptions {
@@ -376,6 +411,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     secrets: new FakeSecrets(),
     storage: new FakeStorage(),
     errors: new FakeErrors(),
+    imageCache: new FakeImageCache(),
+    filePicker: new FakeFilePicker(),
   };
   if (options.token !== undefined) fake.push.token = options.token;
   fake.device.info = options.deviceInfo ?? DEFAULT_DEVICES[fake.systemUi.os];

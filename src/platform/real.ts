@@ -2,6 +2,8 @@ import { connectivity } from './connectivity';
 import { crash } from './crash';
 import { device } from './device';
 import { errors } from './errors';
+import { filePicker } from './file_picker';
+import { CustomCacheManager } from './image_cache';
 import { launcher } from './launcher';
 import { notifications } from './notifications';
 import { push } from './push';
@@ -22,4 +24,6 @@ export const realServices: PlatformServices = {
   secrets,
   storage,
   errors,
+  imageCache: CustomCacheManager,
+  filePicker,
 };

@@ -2,6 +2,8 @@ import type { Connectivity } from './connectivity/types';
 import type { CrashReporter } from './crash/types';
 import type { DeviceService } from './device/types';
 import type { ErrorTrap } from './errors/types';
+import type { FilePicker } from './file_picker/types';
+import type { ImageCache } from './image_cache/types';
 import type { UrlLauncher } from './launcher/types';
 import type { LocalNotifications } from './notifications/types';
 import type { PushService } from './push/types';
@@ -21,6 +23,8 @@ export interface PlatformServices {
   secrets: SecretStore;
   storage: KeyValueBackend;
   errors: ErrorTrap;
+  imageCache: ImageCache;
+  filePicker: FilePicker;
 }
 
 let current: PlatformServices | undefined;
