@@ -60,7 +60,11 @@ export function RootStack({ initialRouteName }: { initialRouteName: 'SplashLogin
       <Stack.Screen name="ShowQuery" component={ShowQuery} />
       <Stack.Screen name="ShowQRcode" component={ShowQRcode} />
       <Stack.Screen name="ResetPasswordPage" component={ResetPasswordPage} />
-      <Stack.Screen name="MenuScreen" component={MenuScreen} />
+      <Stack.Screen
+        name="MenuScreen"
+        component={MenuScreen}
+        options={{ presentation: 'fullScreenModal' }}
+      />
       <Stack.Screen name="SettingPage" component={SettingPage} />
       <Stack.Screen name="Profile" component={Profile} />
       <Stack.Screen name="NotificationView" component={NotificationView} />
