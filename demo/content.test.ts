@@ -114,15 +114,44 @@ describe('assignment upload', () => {
     expect(answer).toMatchObject({ status: 200, body: { statusCode: '0000' } });
     expect(answer.body.status_msg).toBeTruthy();
 
-    const subjects = await read('assignment_subject.php', assignmentBody);
+    const subjectsAnswer = (
+      await postScript(server(), 'assignment_subject.php', assignmentBody)
+    ).json();
+    const subjects = ServerResponse.fromJson(subjectsAnswer);
     const essay = subjects.subjectList?.find(
       (s) => s.AssignmentList?.section_assignment_id === 5101,
     );
     const address = essay?.AssignmentList?.student_uploaded_file ?? '';
     expect(address).toMatch(/essay%20page\.pdf$/);
+    // The subject and diary levels carry it too (the app's reader checks them, keeps neither).
+    expect(subjectsAnswer).toMatchObject({
+      subjectList: expect.arrayContaining([
+        expect.objectContaining({
+          student_uploaded_file: address,
+          ClassDiaryList: [expect.objectContaining({ student_uploaded_file: address })],
+        }),
+      ]),
+    });
     const file = await fetch(address);
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect(await file.text()).toBe('%PDF-1.4 essay');
+  });
+
+  it.each([
+    ['essay.pdf', 'application/pdf', null],
+    ['scan.jpg', 'image/jpeg', null],
+    ['model.zip', 'application/zip', 'attachment'],
+    ['notes.exe', 'application/octet-stream', 'attachment'],
+  ])('serves an uploaded %s as %s', async (name, type, disposition) => {
+    expect((await upload('5102', { name, bytes: 'bytes' })).body.statusCode).toBe('0000');
+    const subjects = await read('assignment_subject.php', assignmentBody);
+    const address =
+      subjects.subjectList?.find((s) => s.AssignmentList?.section_assignment_id === 5102)
+        ?.AssignmentList?.student_uploaded_file ?? '';
+    expect(address.endsWith(`/${name}`)).toBe(true);
+    const file = await fetch(address);
+    expect(file.headers.get('content-type')).toBe(type);
+    expect(file.headers.get('content-disposition')).toBe(disposition);
   });
 
   it.each([

@@ -11,7 +11,8 @@ export function announcements(origin: string, student: Student): Json[] {
       announcement_tag: 'Annual Sports Day',
       announcement:
         'Annual Sports Day is on Saturday 19 December. Students report at 8:00 in their house T-shirts.',
-      attachment: media(origin, 'files/sports_day_programme.pdf'),
+      // The school's file links carry a revision; the extension field still names the type.
+      attachment: `${media(origin, 'circular_sports_day.pdf')}?rev=2`,
       extension: '.pdf',
       attachment_new: '',
       start_date: '08-12-2026',
@@ -20,7 +21,7 @@ export function announcements(origin: string, student: Student): Json[] {
       announcements_id: 502,
       announcement_tag: 'Winter Break',
       announcement:
-        '<p>The school stays closed from <b>24 December</b> to <b>3 January</b>. Classes resume on <i>4 January</i>.</p>',
+        '<p>The school stays closed from <b>24 December</b> to <b>3 January</b>. Classes resume on <i>4 January</i>. See the <a href="https://greenfield.example/calendar">school calendar</a>.</p>',
       attachment: '',
       extension: '',
       attachment_new: '',
@@ -31,17 +32,18 @@ export function announcements(origin: string, student: Student): Json[] {
       announcement_tag: 'Parent-Teacher Meeting',
       announcement:
         'PTM on Saturday 12 December, 9:00 to 12:00. Book your slot at https://greenfield.example/ptm or write to office@greenfield.example',
-      attachment: media(origin, 'files/ptm_schedule.png'),
-      extension: '.png',
+      attachment: '',
+      extension: '',
       attachment_new: '',
       start_date: '01-12-2026',
     },
     {
       announcements_id: 504,
-      announcement_tag: 'Library Week',
-      announcement: 'Bring one book to donate to the class library during Library Week.',
-      attachment: media(origin, 'files/library_week.jpg'),
-      extension: '.jpg',
+      announcement_tag: 'Revised Timetable',
+      announcement:
+        'The revised Class V timetable starts on Monday 14 December. Other classes receive theirs from the class teacher.',
+      attachment: media(origin, 'timetable_class5.png'),
+      extension: '.png',
       attachment_new: '',
       start_date: '24-11-2026',
     },
@@ -50,8 +52,8 @@ export function announcements(origin: string, student: Student): Json[] {
     announcements_id: 600 + student.stdId,
     announcement_tag: `Class ${student.stdName} Science Exhibition`,
     announcement: `Class ${student.stdName} projects are due on 15 December. Teams of three; topics are on the notice board.`,
-    attachment: '',
-    extension: '',
+    attachment: media(origin, 'science_fair_poster.jpg'),
+    extension: '.jpg',
     attachment_new: '',
     start_date: '03-12-2026',
   });
@@ -83,16 +85,16 @@ const SUBJECTS: SubjectSeed[] = [
     tag: 'Fractions worksheet',
     text: 'Solve the worksheet attached. Extra practice: https://greenfield.example/maths',
     uploadingRequired: 1,
-    attachment: ['fractions_worksheet.pdf', '.pdf'],
+    attachment: ['worksheet_fractions.pdf', '.pdf'],
     endDate: '16-12-2026',
   },
   {
     subject: 'Science',
     teacher: 'Dr. Farah Khan',
-    tag: 'Plant cell diagram',
-    text: 'Draw and label a plant cell in your notebook.',
+    tag: 'Science fair project',
+    text: 'Build a working model with your team. Templates and safety notes are in the attached archive.',
     uploadingRequired: 0,
-    attachment: ['plant_cell.png', '.png'],
+    attachment: ['project_resources.zip', '.zip'],
   },
   {
     subject: 'Social Studies',
@@ -123,7 +125,7 @@ export function subjects(origin: string, student: Student, uploads: Upload[]): J
     const upload = uploads.findLast(
       (item) => item.studentId === student.studentId && item.assignmentId === id,
     );
-    const attachment = seed.attachment ? media(origin, `files/${seed.attachment[0]}`) : '';
+    const attachment = seed.attachment ? media(origin, seed.attachment[0]) : '';
     const extension = seed.attachment ? seed.attachment[1] : '';
     const uploaded = upload ? { student_uploaded_file: uploadAddress(origin, upload) } : {};
     const ends = seed.endDate ? { end_date: seed.endDate } : {};

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { alertPage, forgotPasswordPage, websitePage } from './pages';
+import { alertPage, forgotPasswordPage, webModulePages, websitePage } from './pages';
 import { FAULT_KINDS, type DemoState, type FaultKind } from './state';
 
 const isFaultKind = (value: unknown): value is FaultKind =>
@@ -17,7 +17,11 @@ const UPLOAD_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   txt: 'text/plain; charset=utf-8',
+  zip: 'application/zip',
 };
+
+/** Shown types; the rest (archives, unknown files) carry a download disposition. */
+const INLINE_UPLOADS = ['pdf', 'png', 'jpg', 'jpeg', 'txt'];
 
 const DISMISSED_PAGE = '<!doctype html><title>Closed</title><p>Closed.</p>';
 
@@ -64,7 +68,7 @@ export function registerControl(app: FastifyInstance, state: DemoState, scripts:
       const extension = upload.filename.split('.').pop()?.toLowerCase() ?? '';
       const type = UPLOAD_TYPES[extension];
       reply.header('x-content-type-options', 'nosniff');
-      if (!type) reply.header('content-disposition', 'attachment');
+      if (!INLINE_UPLOADS.includes(extension)) reply.header('content-disposition', 'attachment');
       return reply.type(type ?? 'application/octet-stream').send(upload.bytes);
     },
   );
@@ -74,5 +78,13 @@ export function registerControl(app: FastifyInstance, state: DemoState, scripts:
   app.get('/demo/alert', html(alertPage));
   app.get('/demo/alert/performinappwebdynamicdismissal', html(DISMISSED_PAGE));
   app.get('/demo/website', html(websitePage));
+  app.get<{ Params: { id: string } }>('/demo/web/:id', async (request, reply) => {
+    const body = Object.hasOwn(webModulePages, request.params.id)
+      ? webModulePages[request.params.id]
+      : undefined;
+    return body === undefined
+      ? reply.code(404).send({ error: 'No such page' })
+      : reply.type('text/html; charset=utf-8').send(body);
+  });
   app.get('/login/forgot_password', html(forgotPasswordPage));
 }

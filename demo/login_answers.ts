@@ -4,6 +4,7 @@ import {
   media,
   NEW_APP_POPUP_MESSAGE,
   SCHOOL_ID,
+  SCHOOL_LOGO,
   SCHOOL_NAME,
   type Student,
   topics,
@@ -40,6 +41,12 @@ const MENU: [id: string, title: string][] = [
   ['Student Queries', 'Student Queries'],
 ];
 
+/** Ids match the pages of demo/pages.ts; the pictures are files of demo/media. */
+const WEB_MODULES: [id: string, title: string, picture: string][] = [
+  ['school_website', 'School Website', SCHOOL_LOGO],
+  ['elibrary', 'e-Library', 'tile_newsletters.png'],
+];
+
 const DASHBOARD: [id: string, title: string][] = [
   ['announcements', 'Announcements'],
   ['assignments', 'Assignments'],
@@ -63,24 +70,26 @@ function menu(origin: string): Json[] {
     show_at_home: index < 6,
     priority: index + 1,
   }));
-  // A web module, with its picture from the service (it has no built-in one).
-  entries.push({
-    menu_id: 'school_website',
-    vexel_icon: media(origin, 'menu/school_website.png'),
-    icon: 'ic_school_website',
-    title: 'School Website',
-    action_type: 'weblaunch',
-    url: `${origin}/demo/website`,
-    show_at_home: false,
-    priority: entries.length + 1,
-  });
+  // Web modules, with their pictures from the service (they have no built-in one).
+  for (const [id, title, picture] of WEB_MODULES) {
+    entries.push({
+      menu_id: id,
+      vexel_icon: media(origin, picture),
+      icon: `ic_${id}`,
+      title,
+      action_type: 'weblaunch',
+      url: `${origin}/demo/web/${id}`,
+      show_at_home: false,
+      priority: entries.length + 1,
+    });
+  }
   return entries;
 }
 
 function dashboardModules(origin: string, count: number): Json[] {
   return DASHBOARD.slice(0, count).map(([id, title], index) => ({
     module_id: id,
-    module_icon: media(origin, `modules/${iconName(id)}.png`),
+    module_icon: media(origin, `tile_${id}.png`),
     title,
     module_type: 'native',
     module_url: '',
@@ -102,7 +111,7 @@ function siblingList(origin: string, studentIds: number[]): Json[] {
       {
         sibling_student_id: sibling.studentId,
         sibling_name: sibling.fullname,
-        profile_photo: media(origin, `students/${sibling.studentId}.jpg`),
+        profile_photo: media(origin, sibling.photo),
         gender: sibling.gender,
         sibling_class: `${sibling.stdName} / ${sibling.sectionName}`,
         sibling_school_section_id: sibling.sectionId,
@@ -134,8 +143,8 @@ export function sessionAnswer(
     fullname: student.fullname,
     usertype: account.usertype,
     school_name: SCHOOL_NAME,
-    profile_photo: media(origin, `students/${student.studentId}.jpg`),
-    logo: media(origin, 'logo.png'),
+    profile_photo: media(origin, student.photo),
+    logo: media(origin, SCHOOL_LOGO),
     admission_no: student.admissionNo,
     section_name: student.sectionName,
     date_of_birth: student.dateOfBirth,

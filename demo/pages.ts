@@ -1,4 +1,4 @@
-/** The few web pages of the demo school: the dashboard alert, the website and forgot-password. */
+/** The few web pages of the demo school: the dashboard alert, the web modules and forgot-password. */
 import { SCHOOL_NAME } from './school_data';
 
 function page(title: string, body: string): string {
@@ -42,8 +42,26 @@ export const websitePage = page(
   `<h1>${SCHOOL_NAME}</h1>
 <p>Established 1998. Classes I to X, affiliated to the state board.</p>
 <p>Office hours: Monday to Saturday, 8:00 to 15:00.</p>
-<p><a href="/demo/media/files/prospectus.pdf">Download the prospectus (PDF)</a></p>`,
+<ul>
+  <li><a href="/demo/media/circular_sports_day.pdf">Sports Day circular (PDF)</a></li>
+  <li><a href="/demo/media/project_resources.zip">Science fair project resources (ZIP)</a></li>
+</ul>`,
 );
+
+/** Pages of the "weblaunch" entries, by the id in their address (/demo/web/<id>). */
+export const webModulePages: Record<string, string> = {
+  school_website: websitePage,
+  elibrary: page(
+    'e-Library',
+    `<h1>e-Library</h1>
+<p>Practice sheets and project material shared by the teachers.</p>
+<ul>
+  <li><a href="/demo/media/worksheet_fractions.pdf">Class V fractions practice (PDF)</a></li>
+  <li><a href="/demo/media/project_resources.zip">Science fair templates and safety notes (ZIP)</a></li>
+</ul>
+<p>Books can be borrowed from the school library on weekdays, 12:30 to 13:30.</p>`,
+  ),
+};
 
 export const forgotPasswordPage = page(
   'Forgot Password',

@@ -18,6 +18,8 @@ export interface Student {
   dateOfBirth: string;
   houseName: string;
   bloodGroup: string;
+  /** File name under demo/media; Meera's is deliberately missing so the app's fallback shows. */
+  photo: string;
   family: Family;
 }
 
@@ -83,6 +85,7 @@ export const students: Student[] = [
     dateOfBirth: '14-03-2016',
     houseName: 'Tagore',
     bloodGroup: 'B+',
+    photo: 'student_aarav.jpg',
     family: mehta,
   },
   {
@@ -97,6 +100,7 @@ export const students: Student[] = [
     dateOfBirth: '02-09-2019',
     houseName: 'Raman',
     bloodGroup: 'O+',
+    photo: 'student_diya.jpg',
     family: mehta,
   },
   {
@@ -111,6 +115,7 @@ export const students: Student[] = [
     dateOfBirth: '21-07-2013',
     houseName: 'Bose',
     bloodGroup: 'A+',
+    photo: 'student_kabir.jpg',
     family: singh,
   },
   {
@@ -125,6 +130,7 @@ export const students: Student[] = [
     dateOfBirth: '30-11-2011',
     houseName: 'Kalam',
     bloodGroup: 'AB+',
+    photo: 'student_meera.jpg',
     family: iyer,
   },
 ];
@@ -180,3 +186,5 @@ export const topics = {
 };
 
 export const media = (origin: string, name: string) => `${origin}/demo/media/${name}`;
+
+export const SCHOOL_LOGO = 'school_logo.png';

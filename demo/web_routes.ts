@@ -8,7 +8,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
 
 import { missingWebBuildPage } from './pages';
 import { routedPath } from './script_routes';
@@ -33,9 +33,13 @@ const WEB_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.pdf': 'application/pdf',
+  '.zip': 'application/zip',
 };
 
-const MEDIA_TYPES = ['.png', '.jpg', '.jpeg', '.svg', '.pdf'];
+/** Types that a browser should save rather than show. */
+const DOWNLOAD_TYPES = ['.zip'];
+
+const MEDIA_TYPES = ['.png', '.jpg', '.jpeg', '.pdf', '.zip'];
 
 /** The file `relative` names inside `root`, when it is one of `types`; never outside root. */
 function fileUnder(root: string, relative: string, types: string[]): string | undefined {
@@ -52,9 +56,13 @@ function fileUnder(root: string, relative: string, types: string[]): string | un
 }
 
 async function sendFile(reply: FastifyReply, file: string): Promise<FastifyReply> {
-  const type = WEB_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const extension = extname(file).toLowerCase();
+  const type = WEB_TYPES[extension] ?? 'application/octet-stream';
   reply.header('x-content-type-options', 'nosniff');
-  if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+  if (extension === '.html') reply.header('cache-control', 'no-cache');
+  if (DOWNLOAD_TYPES.includes(extension)) {
+    reply.header('content-disposition', `attachment; filename="${basename(file)}"`);
+  }
   return reply.type(type).send(await readFile(file));
 }
 
@@ -70,9 +78,11 @@ export function registerWeb(
   const isReserved = (path: string) =>
     reserved.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 
+  // Only the finished files at the top of demo/media; their drawing sources stay private.
   const mediaRoot = resolve(__dirname, 'media');
-  app.get<{ Params: { '*': string } }>('/demo/media/*', async (request, reply) => {
-    const file = fileUnder(mediaRoot, request.params['*'], MEDIA_TYPES);
+  app.get<{ Params: { name: string } }>('/demo/media/:name', async (request, reply) => {
+    const { name } = request.params;
+    const file = /[\\/]/.test(name) ? undefined : fileUnder(mediaRoot, name, MEDIA_TYPES);
     return file ? sendFile(reply, file) : reply.code(404).send({ error: 'No such file' });
   });
 
