@@ -1,0 +1,99 @@
+import React, { useEffect, useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+import { ActivityIndicator, Icon } from 'react-native-paper';
+
+import { platform } from '../platform/registry';
+import { toError } from '../platform/errors/to_error';
+import { colors } from '../utils/color_utils';
+import { debugLog } from '../utils/debug_log';
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+/**
+ * A network picture kept in the shared picture cache: a spinner while it loads, then the picture,
+ * or on failure the fallback picture (an error icon when there is none).
+ */
+export function CachedImage({
+  uri,
+  style,
+  fallback,
+  accessibilityLabel,
+}: {
+  /** An absent or empty address shows the failure picture at once. */
+  uri: string | undefined;
+  style: StyleProp<ImageStyle>;
+  fallback?: ImageSourcePropType;
+  accessibilityLabel?: string;
+}) {
+  const [address, setAddress] = useState<string | undefined>();
+  const [phase, setPhase] = useState<Phase>('loading');
+
+  useEffect(() => {
+    let current = true;
+    setAddress(undefined);
+    if (!uri) {
+      setPhase('failed');
+      return;
+    }
+    setPhase('loading');
+    platform()
+      .imageCache.resolve(uri)
+      .then(
+        (resolved) => {
+          if (current) setAddress(resolved);
+        },
+        (thrown) => {
+          debugLog(`picture not loaded: ${toError(thrown).message}`);
+          if (current) setPhase('failed');
+        },
+      );
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+
+  if (phase === 'failed') {
+    return fallback ? (
+      <Image source={fallback} style={style} accessibilityLabel={accessibilityLabel} />
+    ) : (
+      <View style={[style, styles.centre]} accessibilityLabel={accessibilityLabel}>
+        <Icon source="alert-circle-outline" size={errorIconSize(style)} color={colors.subtitle} />
+      </View>
+    );
+  }
+  return (
+    <View style={[style, styles.frame]}>
+      {address !== undefined ? (
+        <Image
+          source={{ uri: address }}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={accessibilityLabel}
+          onLoad={() => setPhase('shown')}
+          onError={() => setPhase('failed')}
+        />
+      ) : null}
+      {phase === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <ActivityIndicator accessibilityLabel="Loading" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function errorIconSize(style: StyleProp<ImageStyle>): number {
+  const width = StyleSheet.flatten(style)?.width;
+  return typeof width === 'number' ? Math.min(40, Math.max(16, Math.round(width * 0.6))) : 24;
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { installFakePlatform, type FakePlatform } from '../../test/fakes';
+import { linkPieces, RichText, richTextKind } from './rich_text';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+function draw(props: React.ComponentProps<typeof RichText>) {
+  return render(
+    <PaperProvider>
+      <RichText {...props} />
+    </PaperProvider>,
+  );
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** Every text, attribute and handler the drawn (host) elements carry. */
+function drawnTexts(node: ReactTestInstance): string[] {
+  const own =
+    typeof node.type === 'string'
+      ? Object.values(node.props).flatMap((value) =>
+          typeof value === 'string' || typeof value === 'function' ? [String(value)] : [],
+        )
+      : [];
+  const inner = node.children.flatMap((child) =>
+    typeof child === 'string' ? [child] : drawnTexts(child),
+  );
+  return [...own, ...inner];
+}
+
+describe('the text rule', () => {
+  it.each([
+    ['<p>Sports day</p>', 'html'],
+    ['See <b>https://school.example</b>', 'html'],
+    ['Forms at https://school.example/forms', 'linkified'],
+    ['Write to office@school.in about http', 'linkified'],
+    ['Write to office@school.in', 'plain'],
+    ['HTTPS://SCHOOL.EXAMPLE', 'plain'],
+    ['School closes at 1 pm', 'plain'],
+  ])('%j is %s', (text, kind) => {
+    expect(richTextKind(text)).toBe(kind);
+  });
+
+  it('cuts linkified text into runs and links, e-mail addresses as mailto', () => {
+    expect(linkPieces('Forms: https://school.example/f or office@school.in. Thanks')).toEqual([
+      { text: 'Forms: ' },
+      { text: 'https://school.example/f', url: 'https://school.example/f' },
+      { text: ' or ' },
+      { text: 'office@school.in', url: 'mailto:office@school.in' },
+      { text: '. Thanks' },
+    ]);
+  });
+});
+
+describe('RichText', () => {
+  it('draws plain text within its line limit', () => {
+    draw({ text: 'School closes at 1 pm', numberOfLines: 2 });
+    expect(screen.getByText('School closes at 1 pm').props.numberOfLines).toBe(2);
+  });
+
+  it('opens a tapped web address with the launcher', async () => {
+    draw({ text: 'Forms at https://school.example/forms today' });
+    fireEvent.press(screen.getByText('https://school.example/forms'));
+    await settle();
+    expect(fake.launcher.launched).toEqual(['https://school.example/forms']);
+  });
+
+  it('reports a linkified address the device cannot open', async () => {
+    fake.launcher.canLaunchResult = false;
+    draw({ text: 'Forms at https://school.example/forms' });
+    fireEvent.press(screen.getByText('https://school.example/forms'));
+    await settle();
+    expect(fake.crash.errors.map((e) => e.error.message)).toEqual([
+      'Could not launch https://school.example/forms',
+    ]);
+  });
+
+  it('draws links that do nothing when links are closed', async () => {
+    draw({ text: 'Forms at https://school.example/forms', linksOpen: false });
+    const link = screen.getByText('https://school.example/forms');
+    expect(link.props.accessibilityRole).toBe('link');
+    fireEvent.press(link);
+    await settle();
+    expect(fake.launcher.launched).toEqual([]);
+  });
+
+  it('renders HTML as components, with underlined links that open with the launcher', async () => {
+    draw({ text: '<p>Read <a href="https://school.example/c.pdf">the circular</a> now</p>' });
+    const link = screen.getByText('the circular');
+    expect(screen.queryByText(/<a|<p/)).toBeNull();
+    const linkStyle = Object.assign({}, ...[link.props.style].flat(Infinity).filter(Boolean));
+    expect(linkStyle.textDecorationLine).toBe('underline');
+    fireEvent.press(link);
+    await settle();
+    expect(fake.launcher.launched).toEqual(['https://school.example/c.pdf']);
+  });
+
+  it('leaves an HTML link alone when the device cannot open it', async () => {
+    fake.launcher.canLaunchResult = false;
+    draw({ text: '<a href="foo://bar">odd link</a>' });
+    fireEvent.press(screen.getByText('odd link'));
+    await settle();
+    expect(fake.crash.errors).toEqual([]);
+    expect(fake.launcher.refused).toEqual([]);
+  });
+
+  it('never carries script from the text into what it draws', () => {
+    const { root } = draw({
+      text: 'Hi <img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><b>there</b>',
+    });
+    expect(screen.getByText('there')).toBeTruthy();
+    const texts = drawnTexts(root);
+    expect(texts.some((text) => text.includes('there'))).toBe(true);
+    expect(texts.filter((text) => text.includes('__hit'))).toEqual([]);
+    expect((globalThis as { __hit?: number }).__hit).toBeUndefined();
+  });
+});

@@ -1,0 +1,161 @@
+/**
+ * How the app shows a text written by the school: HTML when it holds markup, linkified text when it
+ * holds a web address, plain text otherwise. HTML is turned into components (never injected as
+ * markup), so a service text cannot run script in the browser build.
+ */
+import RenderHTML, { type MixedStyleDeclaration } from '@native-html/render';
+import LinkifyIt from 'linkify-it';
+import React, { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../utils/color_utils';
+import { openTappedLink } from './attachments';
+
+export type RichTextKind = 'html' | 'linkified' | 'plain';
+
+export function richTextKind(text: string): RichTextKind {
+  if (text.includes('<')) return 'html';
+  if (text.includes('http')) return 'linkified';
+  return 'plain';
+}
+
+const linkify = new LinkifyIt();
+
+export type TextPiece = { text: string; url?: string };
+
+/** The text cut into plain runs and links (web addresses, and e-mail addresses as mailto:). */
+export function linkPieces(text: string): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let at = 0;
+  for (const match of linkify.match(text) ?? []) {
+    if (match.index > at) pieces.push({ text: text.slice(at, match.index) });
+    pieces.push({ text: match.text, url: match.url });
+    at = match.lastIndex;
+  }
+  if (at < text.length) pieces.push({ text: text.slice(at) });
+  return pieces;
+}
+
+// Markup that carries no text worth showing, or that would pull in other pages.
+const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
+
+const HTML_TAGS_STYLES: Record<string, MixedStyleDeclaration> = {
+  a: { textDecorationLine: 'underline' },
+};
+
+function htmlBaseStyle(style: StyleProp<TextStyle>): MixedStyleDeclaration {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const base: MixedStyleDeclaration = {};
+  if (flat.color !== undefined && typeof flat.color === 'string') base.color = flat.color;
+  if (flat.fontSize !== undefined) base.fontSize = flat.fontSize;
+  if (flat.fontWeight !== undefined) base.fontWeight = flat.fontWeight;
+  if (flat.fontFamily !== undefined) base.fontFamily = flat.fontFamily;
+  if (flat.textAlign !== undefined) base.textAlign = flat.textAlign;
+  return base;
+}
+
+function HtmlText({
+  html,
+  style,
+  linksOpen,
+}: {
+  html: string;
+  style?: StyleProp<TextStyle>;
+  linksOpen: boolean;
+}) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html }), [html]);
+  const baseStyle = useMemo(() => htmlBaseStyle(style), [style]);
+  // Always our own handler: the renderer's default would open every link, even when we may not.
+  const renderersProps = useMemo(
+    () => ({
+      a: {
+        onPress: (_event: unknown, href: string) => {
+          if (linksOpen) void openTappedLink(href, 'html');
+        },
+      },
+    }),
+    [linksOpen],
+  );
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={width}
+      baseStyle={baseStyle}
+      tagsStyles={HTML_TAGS_STYLES}
+      ignoredDomTags={IGNORED_TAGS}
+      renderersProps={renderersProps}
+    />
+  );
+}
+
+function LinkifiedText({
+  text,
+  style,
+  numberOfLines,
+  linksOpen,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  linksOpen: boolean;
+}) {
+  const pieces = useMemo(() => linkPieces(text), [text]);
+  return (
+    <Text style={style} numberOfLines={numberOfLines}>
+      {pieces.map((piece, index) => {
+        const url = piece.url;
+        if (url === undefined) return piece.text;
+        return (
+          <Text
+            key={index}
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={linksOpen ? () => void openTappedLink(url, 'linkified') : undefined}
+          >
+            {piece.text}
+          </Text>
+        );
+      })}
+    </Text>
+  );
+}
+
+/**
+ * A school text by the app's one rule. `numberOfLines` limits plain and linkified text; with
+ * `linksOpen` false links are drawn but taps on them do nothing (HTML links included).
+ */
+export function RichText({
+  text,
+  style,
+  numberOfLines,
+  linksOpen = true,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  linksOpen?: boolean;
+}) {
+  const kind = richTextKind(text);
+  if (kind === 'html') return <HtmlText html={text} style={style} linksOpen={linksOpen} />;
+  if (kind === 'linkified') {
+    return (
+      <LinkifiedText
+        text={text}
+        style={style}
+        numberOfLines={numberOfLines}
+        linksOpen={linksOpen}
+      />
+    );
+  }
+  return (
+    <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { color: colors.blueAccent, textDecorationLine: 'underline' },
+});
