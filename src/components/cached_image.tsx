@@ -16,6 +16,16 @@ import { debugLog } from '../utils/debug_log';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
+interface Shown {
+  uri: string | undefined;
+  address?: string;
+  phase: Phase;
+}
+
+function initial(uri: string | undefined): Shown {
+  return { uri, phase: uri ? 'loading' : 'failed' };
+}
+
 /**
  * A network picture kept in the shared picture cache: a spinner while it loads, then the picture,
  * or on failure the fallback picture (an error icon when there is none).
@@ -32,32 +42,31 @@ export function CachedImage({
   fallback?: ImageSourcePropType;
   accessibilityLabel?: string;
 }) {
-  const [address, setAddress] = useState<string | undefined>();
-  const [phase, setPhase] = useState<Phase>('loading');
+  const [state, setState] = useState<Shown>(() => initial(uri));
+  // A new address starts over without waiting for the effect.
+  const { address, phase } = state.uri === uri ? state : initial(uri);
 
   useEffect(() => {
+    if (!uri) return;
     let current = true;
-    setAddress(undefined);
-    if (!uri) {
-      setPhase('failed');
-      return;
-    }
-    setPhase('loading');
     platform()
       .imageCache.resolve(uri)
       .then(
         (resolved) => {
-          if (current) setAddress(resolved);
+          if (current) setState({ uri, address: resolved, phase: 'loading' });
         },
         (thrown) => {
           debugLog(`picture not loaded: ${toError(thrown).message}`);
-          if (current) setPhase('failed');
+          if (current) setState({ uri, phase: 'failed' });
         },
       );
     return () => {
       current = false;
     };
   }, [uri]);
+
+  const settle = (next: Phase) =>
+    setState((previous) => (previous.uri === uri ? { ...previous, phase: next } : previous));
 
   if (phase === 'failed') {
     return fallback ? (
@@ -75,8 +84,8 @@ export function CachedImage({
           source={{ uri: address }}
           style={StyleSheet.absoluteFill}
           accessibilityLabel={accessibilityLabel}
-          onLoad={() => setPhase('shown')}
-          onError={() => setPhase('failed')}
+          onLoad={() => settle('shown')}
+          onError={() => settle('failed')}
         />
       ) : null}
       {phase === 'loading' ? (
