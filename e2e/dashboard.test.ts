@@ -1,0 +1,298 @@
+import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { z } from 'zod';
+
+import { LoginResponseModel } from '../src/model/login_model';
+import { ServerResponse } from '../src/model/server_response';
+import { settings } from '../src/settings';
+import { startApp, type AppUnderTest } from './harness';
+
+const UPLOAD_FILE = resolve(__dirname, '../demo/media/student_aarav.jpg');
+
+/** What the parent's dashboard should show, read from the service's own answers. */
+interface Expected {
+  session: LoginResponseModel;
+  announcements: ServerResponse['AnnouncementList'];
+  subjects: ServerResponse['subjectList'];
+}
+
+async function postJson(app: AppUnderTest, path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(new URL(path, app.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function expectedFor(app: AppUnderTest, username: string, password: string) {
+  const folder = settings().studentFolder;
+  const session = LoginResponseModel.fromJson(
+    await postJson(app, `/${folder}/userlogin.php`, {
+      username,
+      password,
+      api_ver: 'v2',
+      schooltype: 'PQVS',
+    }),
+  );
+  const ids = {
+    school_section_id: session.school_section_id,
+    school_id: session.school_id,
+    school_std_id: session.school_std_id,
+    usertype: session.usertype,
+    student_id: session.student_id,
+    user_id: session.user_id,
+    api_ver: 'v2',
+  };
+  const news = ServerResponse.fromJson(await postJson(app, `/${folder}/announcement.php`, ids));
+  const diary = ServerResponse.fromJson(
+    await postJson(app, `/${folder}/assignment_subject.php`, ids),
+  );
+  return { session, announcements: news.AnnouncementList, subjects: diary.subjectList };
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+/** The innermost element holding `text`, and, when given, a button of that name: one card. */
+function cardWith(page: Page, text: string, button?: string): Locator {
+  let card = page.locator('div').filter({ has: page.getByText(text, { exact: true }) });
+  if (button) card = card.filter({ has: page.getByRole('button', { name: button, exact: true }) });
+  return visible(card).last();
+}
+
+/**
+ * The parent's sign-in brings the update notice and the school's alert page, in either order and
+ * each over the other: close whichever can be tapped until both are gone.
+ */
+async function dismissPopups(page: Page, expect: { update: boolean; alert: boolean }) {
+  const update = page.getByRole('button', { name: 'ok', exact: true });
+  const alert = page.getByRole('button', { name: 'Close', exact: true });
+  const pending = new Map<string, Locator>();
+  if (expect.update) pending.set('update notice', update);
+  if (expect.alert) pending.set('alert page', alert);
+  const deadline = Date.now() + 15000;
+  while (pending.size > 0 && Date.now() < deadline) {
+    for (const [name, button] of pending) {
+      if (!(await button.isVisible())) continue;
+      try {
+        await button.click({ timeout: 1000 });
+        pending.delete(name);
+      } catch {
+        // The other popup lies over it; it is closed first on the next round.
+      }
+    }
+    await page.waitForTimeout(150);
+  }
+  assert.deepEqual([...pending.keys()], [], 'every popup appeared and closed');
+}
+
+async function signInAs(app: AppUnderTest, username: string, password: string) {
+  const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15000);
+  await page.goto(app.url);
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  return { context, page };
+}
+
+describe('dashboard in the browser', () => {
+  let app: AppUnderTest;
+  let expected: Expected;
+  let context: BrowserContext | undefined;
+
+  /** A fresh browser profile signed in as the parent, past the two sign-in popups. */
+  async function parentDashboard(): Promise<Page> {
+    const signedIn = await signInAs(app, 'parent', 'parent123');
+    context = signedIn.context;
+    await visible(signedIn.page.getByText('Updates', { exact: true })).waitFor();
+    await dismissPopups(signedIn.page, { update: true, alert: true });
+    return signedIn.page;
+  }
+
+  before(async () => {
+    app = await startApp();
+    expected = await expectedFor(app, 'parent', 'parent123');
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('shows the update notice and the alert page after sign-in', async () => {
+    const { page, context: own } = await signInAs(app, 'parent', 'parent123');
+    context = own;
+    await visible(page.getByText(expected.session.new_app_popup_message ?? '')).waitFor();
+    const alertPage = page.frameLocator('iframe[title="Alert"]');
+    await alertPage.getByRole('heading', { name: 'Annual Sports Day' }).waitFor();
+    await dismissPopups(page, { update: true, alert: true });
+  });
+
+  it('shows the school, the child, six tiles and both previews', async () => {
+    const page = await parentDashboard();
+    const { session } = expected;
+    await visible(
+      page.getByText((session.school_name ?? '').toUpperCase(), { exact: true }),
+    ).waitFor();
+    await visible(page.getByText(session.fullname ?? '', { exact: true })).waitFor();
+
+    const modules = session.dashboard_modules ?? [];
+    assert.ok(modules.length > 6, 'the parent has more modules than tiles');
+    for (const module of modules.slice(0, 6)) {
+      await visible(page.getByRole('button', { name: module.title ?? '', exact: true })).waitFor();
+    }
+    for (const module of modules.slice(6)) {
+      const tile = page.getByRole('button', { name: module.title ?? '', exact: true });
+      assert.equal(await tile.count(), 0, `no tile for ${module.title}`);
+    }
+
+    const firstNews = expected.announcements?.[0];
+    await visible(page.getByText(`Announcement : ${firstNews?.announcement_tag ?? ''}`)).waitFor();
+    await visible(page.getByText(`Date : ${firstNews?.start_date ?? ''}`).first()).waitFor();
+    const firstSubject = expected.subjects?.[0];
+    await visible(
+      page.getByText(`Subject :  ${firstSubject?.subject ?? ''}`, { exact: true }),
+    ).waitFor();
+    await visible(
+      page.getByText(`Assignment : ${firstSubject?.AssignmentList?.assignment_tag ?? ''}`),
+    ).waitFor();
+  });
+
+  it("counts the siblings on the photo and switches to the other child's account", async () => {
+    const page = await parentDashboard();
+    const siblings = expected.session.SiblingList ?? [];
+    assert.equal(siblings.length, 2);
+    const badge = page.getByLabel(`${siblings.length} siblings`);
+    assert.equal((await visible(badge).textContent())?.trim(), '2');
+
+    await page.getByRole('button', { name: 'Switch account' }).click();
+    await visible(page.getByText(/Sibling Accounts/)).waitFor();
+    for (const sibling of siblings) {
+      await visible(
+        page.getByRole('button', { name: sibling.sibling_name ?? '', exact: true }),
+      ).waitFor();
+    }
+    const other = siblings.find(
+      (sibling) => sibling.sibling_student_id !== expected.session.student_id,
+    );
+    await page.getByRole('button', { name: other?.sibling_name ?? '', exact: true }).click();
+
+    // The fresh dashboard reads the new child's session; the update notice comes back with it.
+    await dismissPopups(page, { update: true, alert: false });
+    await visible(page.getByText(other?.sibling_name ?? '', { exact: true })).waitFor();
+    const switched = (await app.demo('/demo/requests')) ?? [];
+    const scripts = z.array(z.object({ script: z.string() })).parse(switched);
+    assert.ok(
+      scripts.some((entry) => entry.script === 'siblings.php'),
+      'the switch was asked for',
+    );
+    await visible(
+      page.getByRole('button', {
+        name: expected.session.dashboard_modules?.[0]?.title ?? '',
+        exact: true,
+      }),
+    ).waitFor();
+  });
+
+  it('opens the menu and a module from it', async () => {
+    const page = await parentDashboard();
+    await page.getByRole('button', { name: 'pqvs', exact: true }).click();
+    await visible(page.getByText('Menu', { exact: true })).waitFor();
+    await visible(page.getByRole('button', { name: 'QR Code', exact: true })).click();
+    await visible(page.getByText('QR CODE', { exact: true })).waitFor();
+  });
+
+  it("opens a web module from the menu, and its document link in the app's viewer", async () => {
+    const page = await parentDashboard();
+    await page.getByRole('button', { name: 'pqvs', exact: true }).click();
+    await visible(page.getByRole('button', { name: 'e-Library', exact: true })).click();
+    await visible(page.getByText('e-Library', { exact: true })).waitFor();
+    const web = page.frameLocator('iframe[title="e-Library"]');
+    await web.getByRole('link', { name: /\(PDF\)/ }).click();
+    await visible(page.getByText('Download', { exact: true })).waitFor();
+    await expectRenderedPdf(page);
+  });
+
+  it("opens an announcement's PDF in the document viewer", async () => {
+    const page = await parentDashboard();
+    const pdfNews = expected.announcements?.find((item) => item.extension === '.pdf');
+    assert.ok(pdfNews?.attachment && !pdfNews.attachment.endsWith('.pdf'));
+    const card = cardWith(page, `Announcement : ${pdfNews.announcement_tag ?? ''}`, 'Download');
+    await card.getByRole('button', { name: 'Download', exact: true }).click();
+    await visible(page.getByText('Download', { exact: true })).waitFor();
+    await expectRenderedPdf(page);
+  });
+
+  it('uploads a file from an assignment card, which then offers it back', async () => {
+    const page = await parentDashboard();
+    const target = expected.subjects?.find(
+      (subject) =>
+        subject.AssignmentList?.uploading_required === 1 &&
+        subject.AssignmentList.student_uploaded_file === undefined,
+    );
+    assert.ok(target?.subject, 'an assignment that takes an upload and has none yet');
+    const title = `Subject :  ${target.subject}`;
+    const card = cardWith(page, title, 'Upload');
+    assert.equal(await card.getByRole('button', { name: 'View File' }).count(), 0);
+    await app.demo('/demo/requests', { method: 'DELETE' });
+
+    const chooser = page.waitForEvent('filechooser');
+    await card.getByRole('button', { name: 'Upload', exact: true }).click();
+    await (await chooser).setFiles(UPLOAD_FILE);
+    await visible(page.getByText('Successfully', { exact: true })).waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    await visible(cardWith(page, title, 'View File')).waitFor();
+    const log = z
+      .array(
+        z.object({
+          script: z.string(),
+          parts: z.array(z.object({ name: z.string(), value: z.string().optional() })).optional(),
+        }),
+      )
+      .parse(await app.demo('/demo/requests'));
+    const upload = log.find((entry) => entry.script === 'student_assignment_upload.php');
+    assert.deepEqual(
+      upload?.parts?.map((part) => part.name),
+      ['assignment_id', 'student_id', 'school_id', 'assignment_file'],
+    );
+    assert.equal(upload?.parts?.[0]?.value, String(target.AssignmentList?.section_assignment_id));
+  });
+
+  it('signs out to the sign-in screen, which a reload keeps', async () => {
+    const page = await parentDashboard();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await visible(page.getByText('Logout?', { exact: true })).waitFor();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByLabel('Username').waitFor();
+
+    await page.reload();
+    await page.getByLabel('Username').waitFor();
+    assert.equal(await visible(page.getByText('Updates', { exact: true })).count(), 0);
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    assert.ok(!stored.includes('loggedin'), `the session is gone: ${stored}`);
+  });
+});
+
+/** The document viewer drew a page: a canvas with something other than white on it. */
+async function expectRenderedPdf(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('canvas')).some((canvas) => {
+      if (canvas.width === 0 || canvas.height === 0) return false;
+      const drawing = canvas.getContext('2d');
+      if (!drawing) return false;
+      const pixels = drawing.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let index = 0; index < pixels.length; index += 4 * 31) {
+        if ((pixels[index] ?? 255) < 128 && (pixels[index + 3] ?? 0) > 0) return true;
+      }
+      return false;
+    }),
+  );
+}
