@@ -1,33 +1,54 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TitleBar } from '../components/title_bar';
 import type { RootStackParamList } from '../navigation/types';
+import { settings } from '../settings';
 import { colors } from '../utils/color_utils';
+import { mediaCaptureGrantFor } from './details/web_page_rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SampleWebview'>;
 
-const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0 };
+const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' };
 
-/** A web page of the school, in a frame under the app bar. */
+/**
+ * A school web page in a frame. The browser itself handles the page's downloads and asks the user
+ * about camera and microphone; the frame only lets the service's own pages ask at all.
+ */
 export function SampleWebview({ navigation, route }: Props) {
   const url = route.params?.url ?? '';
   const title = route.params?.title ?? '';
+  const [loaded, setLoaded] = useState(false);
+  const mayCapture = mediaCaptureGrantFor(url, settings().apiBaseUrl) !== 'prompt';
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      <View style={styles.body}>
-        {React.createElement('iframe', { src: url, title, style: frameStyle })}
-      </View>
+    <View style={styles.screen}>
+      <TitleBar title={title} onBack={() => navigation.goBack()} />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        {React.createElement('iframe', {
+          src: url,
+          title,
+          style: frameStyle,
+          allow: mayCapture ? 'autoplay; camera; microphone' : 'autoplay',
+          onLoad: () => setLoaded(true),
+        })}
+        {loaded ? null : (
+          <ProgressBar
+            indeterminate
+            color={colors.primary}
+            style={styles.progress}
+            testID="page-progress"
+          />
+        )}
+      </SafeAreaView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
 });
