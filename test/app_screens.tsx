@@ -37,8 +37,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+export interface DemoServiceOptions {
+  /** Receives each one-time password the demo sends. */
+  onOtp?: (username: string, otp: string) => void;
+}
+
 /** Starts the demo service for a test file and points the app's HTTP at it. */
-export function setUpDemoService(): DemoService {
+export function setUpDemoService(options: DemoServiceOptions = {}): DemoService {
   let running: DemoServer | undefined;
   const live = (): DemoServer => {
     if (!running) throw new Error('The demo service is not running');
@@ -63,7 +68,7 @@ export function setUpDemoService(): DemoService {
     },
   };
   beforeAll(async () => {
-    running = await startDemoServer({ port: 0 });
+    running = await startDemoServer({ port: 0, onOtp: options.onOtp });
     // jest-expo's fetch cannot reach a local server.
     globalThis.fetch = undiciFetch as unknown as typeof fetch;
   });

@@ -1,29 +1,130 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import type { RootStackParamList } from '../navigation/types';
+import { PasswordChecklist } from '../components/password_checklist';
 import { colors } from '../utils/color_utils';
+import { useUpdatePassword } from './update_password_state';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'UpdatePassword'>;
+/** The password change the sign-in demands: the OTP the service sent, then the new password. */
+export function UpdatePassword() {
+  const page = useUpdatePassword();
+  const { width } = useWindowDimensions();
 
-/** Where the password change will live; for now it only says so. */
-export function UpdatePassword({ navigation }: Props) {
+  const spinner = (
+    <ActivityIndicator
+      color={colors.white}
+      style={styles.progress}
+      accessibilityLabel="Please wait"
+    />
+  );
+
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        <Appbar.Content title="Reset Password" />
-      </Appbar.Header>
-      <Text variant="bodyLarge" style={styles.note}>
-        Changing the password from the app is not available yet.
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image
+        source={require('../../assets/images/login_image.png')}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.note}>
+        We have Sent OTP to registered Mobile No .Use it to reset your password
       </Text>
-    </View>
+      {page.stage === 'otp' ? (
+        <>
+          <View style={styles.form}>
+            <TextInput
+              label="OTP"
+              accessibilityLabel="OTP"
+              value={page.otp}
+              onChangeText={page.setOtp}
+              error={page.otpError !== undefined}
+              keyboardType="phone-pad"
+              maxLength={6}
+              returnKeyType="done"
+              style={styles.field}
+            />
+            {page.otpError ? (
+              <HelperText type="error" style={styles.error}>
+                {page.otpError}
+              </HelperText>
+            ) : null}
+          </View>
+          {page.loading ? (
+            spinner
+          ) : (
+            <Button
+              mode="contained"
+              onPress={() => void page.verifyOtp()}
+              buttonColor={colors.white}
+              textColor={colors.primary}
+              style={[styles.button, { width: width * 0.6 }]}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+            >
+              Verify OTP
+            </Button>
+          )}
+        </>
+      ) : (
+        <>
+          <View style={styles.form}>
+            <TextInput
+              label="Password"
+              accessibilityLabel="Password"
+              value={page.password}
+              onChangeText={page.setPassword}
+              autoCapitalize="none"
+              style={styles.field}
+            />
+          </View>
+          <View style={styles.checklist}>
+            <PasswordChecklist password={page.password} />
+          </View>
+          {page.loading ? (
+            spinner
+          ) : (
+            <Button
+              mode="contained"
+              onPress={() => void page.changePassword()}
+              buttonColor={colors.white}
+              textColor={colors.primary}
+              style={[styles.button, { width: width * 0.8 }]}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+            >
+              Changed Password
+            </Button>
+          )}
+        </>
+      )}
+    </ScrollView>
   );
 }
 
+const BUTTON_HEIGHT = 45;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  note: { padding: 24 },
+  page: { flex: 1, backgroundColor: colors.primary },
+  content: { alignItems: 'center', paddingTop: 24, paddingBottom: 24 },
+  picture: { width: '100%', height: 240 },
+  note: {
+    color: colors.white,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 16,
+    paddingHorizontal: 24,
+  },
+  form: { alignSelf: 'stretch', paddingHorizontal: 24, marginTop: 16 },
+  field: { backgroundColor: colors.white },
+  error: { color: colors.white },
+  checklist: { alignSelf: 'stretch', paddingHorizontal: 24, marginTop: 16 },
+  progress: { marginTop: 24, height: BUTTON_HEIGHT },
+  button: { marginTop: 24, height: BUTTON_HEIGHT, borderRadius: BUTTON_HEIGHT / 2 },
+  buttonContent: { height: BUTTON_HEIGHT },
+  buttonLabel: { fontSize: 18 },
 });

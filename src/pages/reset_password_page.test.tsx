@@ -1,0 +1,188 @@
+import {
+  act,
+  configure,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+
+import { setUpDemoService, startApp, stackRoutes } from '../../test/app_screens';
+import type { FakePlatform } from '../../test/fakes';
+import { APIService } from '../api/api_service';
+import type { LoginResponseModel } from '../model/login_model';
+import { pushScreen, rootNavigatorKey } from '../navigation/root_navigation';
+import { settings } from '../settings';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+configure({ asyncUtilTimeout: 5000 });
+afterEach(() => jest.restoreAllMocks());
+
+const demo = setUpDemoService();
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+const STUDENT_ID = 1002;
+// The demo keeps its accounts for the whole file: a successful reset changes this.
+let studentPassword = 'student123';
+
+const signInStatus = async (password: string) =>
+  (
+    await new APIService().login({
+      username: 'student',
+      password,
+      api_ver: 'v2',
+      schooltype: 'PQVS',
+    })
+  )?.statusCode;
+
+/** Signs the student in and opens the reset screen from the dashboard. */
+async function openResetPage(options: { connection?: 'none' } = {}): Promise<FakePlatform> {
+  const fake = await startApp(demo);
+  fireEvent.changeText(await screen.findByLabelText('Username'), 'student');
+  fireEvent.changeText(screen.getByLabelText('Password'), studentPassword);
+  fireEvent.press(screen.getByText('Login'));
+  await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen']));
+  act(() => pushScreen('ResetPasswordPage'));
+  await screen.findByLabelText('Confirm password');
+  if (options.connection) fake.connectivity.setKind(options.connection);
+  return fake;
+}
+
+function fillIn(password: string, confirm: string): void {
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.changeText(screen.getByLabelText('Confirm password'), confirm);
+  fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+}
+
+const dashboardKey = () => rootNavigatorKey.getRootState()?.routes[0]?.key;
+
+describe('ResetPasswordPage form', () => {
+  it('shows its fields, the confirmation hidden and without suggestions', async () => {
+    await openResetPage();
+    expect(screen.getByRole('header', { name: 'Reset Password' })).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBeFalsy();
+    const confirm = screen.getByLabelText('Confirm password');
+    expect(confirm.props).toMatchObject({ secureTextEntry: true, autoCorrect: false });
+    expect(stackRoutes()).toEqual(['HomeScreen', 'ResetPasswordPage']);
+  });
+
+  it.each([
+    ['both empty', '', '', ['Please Enter Password', 'Please Enter Confrim Password ']],
+    ['no confirmation', 'Sunrise2027', '', ['Please Enter Confrim Password ']],
+    ['no password', '', 'Sunrise2027', ['Please Enter Password', 'Password does not match ']],
+    ['one character apart', 'Sunrise2027', 'Sunrise2028', ['Password does not match ']],
+    ['a trailing space apart', 'Sunrise2027', 'Sunrise2027 ', ['Password does not match ']],
+  ])('checks the fields (%s) and sends nothing', async (_c, password, confirm, shown) => {
+    await openResetPage();
+    fillIn(password, confirm);
+    for (const message of shown) expect(await screen.findByText(message, exact)).toBeTruthy();
+    expect(screen.queryAllByText(/Please Enter|does not match/)).toHaveLength(shown.length);
+    expect(await demo.bodies('updatepwd.php')).toEqual([]);
+  });
+
+  it('stops with a dialog when there is no connection', async () => {
+    await openResetPage({ connection: 'none' });
+    fillIn('Sunrise2027', 'Sunrise2027');
+    expect(await screen.findByText('Please Check Internet Connectivity')).toBeTruthy();
+    expect(screen.getByText('Error!')).toBeTruthy();
+    expect(await demo.bodies('updatepwd.php')).toEqual([]);
+  });
+});
+
+describe('ResetPasswordPage success', () => {
+  it('sends the request, keeps the new password protected and opens a fresh dashboard', async () => {
+    const fake = await openResetPage();
+    const oldDashboard = dashboardKey();
+    fillIn('Harbour2027', 'Harbour2027');
+    await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen']));
+    expect(dashboardKey()).not.toBe(oldDashboard);
+    expect(screen.queryByText('Error!')).toBeNull();
+
+    const [body] = await demo.bodies('updatepwd.php');
+    expect(body).toEqual({
+      user_id: String(STUDENT_ID * settings().userIdFactor),
+      password: '[redacted]',
+      api_ver: 'v2',
+    });
+    expect(Object.keys(body as object)).toEqual(['user_id', 'password', 'api_ver']);
+    await waitFor(() => expect(fake.secrets.map.get('password')).toBe('Harbour2027'));
+    expect(JSON.stringify(fake.storage.entries())).not.toContain('Harbour2027');
+    expect(await signInStatus('Harbour2027')).toBe('0000');
+    studentPassword = 'Harbour2027';
+  });
+});
+
+describe('ResetPasswordPage failures', () => {
+  const answered = (answer: LoginResponseModel) => () =>
+    jest.spyOn(APIService.prototype, 'resetpassword').mockResolvedValueOnce(answer);
+  const faulted = (fault: string) => () => demo.fault('updatepwd.php', fault);
+
+  it.each([
+    ['a refusal with a message', '   ', async () => undefined, 'Please enter a password'],
+    ['HTTP 400', 'Sunrise2027', faulted('http400'), 'Bad Request'],
+    [
+      'a failure without a message',
+      'Sunrise2027',
+      answered({ statusCode: 'ER1112' }),
+      'Please network Connectivity',
+    ],
+    [
+      'HTTP 500 (an exception)',
+      'Sunrise2027',
+      faulted('http500'),
+      'please check network connectivity',
+    ],
+    [
+      'an unreadable answer',
+      'Sunrise2027',
+      faulted('malformed'),
+      'please check network connectivity',
+    ],
+  ])('shows %s and the button again', async (_c, password, arrange, message) => {
+    const fake = await openResetPage();
+    await arrange();
+    fillIn(password, password);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Error!')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(await screen.findByRole('button', { name: 'Reset Password' })).toBeTruthy();
+    expect(stackRoutes()).toEqual(['HomeScreen', 'ResetPasswordPage']);
+    expect(fake.secrets.map.get('password')).toBe(studentPassword);
+  });
+
+  it('works on a fresh attempt after a request that failed', async () => {
+    const fake = await openResetPage();
+    jest
+      .spyOn(APIService.prototype, 'resetpassword')
+      .mockRejectedValueOnce(new TypeError('fetch failed'));
+    fillIn('Meadow2027', 'Meadow2027');
+    expect(await screen.findByText('please check network connectivity')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Reset Password' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen']));
+    await waitFor(() => expect(fake.secrets.map.get('password')).toBe('Meadow2027'));
+    studentPassword = 'Meadow2027';
+  });
+
+  it('keeps a password the service took after the screen closed, and opens nothing', async () => {
+    const fake = await openResetPage();
+    let answer: (value: LoginResponseModel) => void = () => undefined;
+    jest
+      .spyOn(APIService.prototype, 'resetpassword')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fillIn('Orchard2027', 'Orchard2027');
+    expect(await screen.findByLabelText('Resetting the password')).toBeTruthy();
+    const dashboard = dashboardKey();
+    act(() => rootNavigatorKey.goBack());
+    await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen']));
+    await act(async () => answer({ statusCode: '0000', status_msg: 'Password updated' }));
+    await waitFor(() => expect(fake.secrets.map.get('password')).toBe('Orchard2027'));
+    expect(dashboardKey()).toBe(dashboard);
+    expect(screen.queryByText('Error!')).toBeNull();
+  });
+});

@@ -1,0 +1,165 @@
+/** What the password change does: the OTP request on opening, then the change with that OTP. */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { APIService } from '../api/api_service';
+import { LoginRepository } from '../api/data_repository';
+import { isDialogShowing, showConfirmDialog, showErrorDialog } from '../components/dialogs';
+import { MIN_PASSWORD_LENGTH } from '../components/password_checklist';
+import type { LoginResponseModel } from '../model/login_model';
+import { otpRequestJson, UpdatePasswordotpRequest } from '../model/password_requests';
+import type { ServerResponse } from '../model/server_response';
+import { afterFrame, replaceAll } from '../navigation/root_navigation';
+import { platform } from '../platform/registry';
+import { openPreferences } from '../session';
+import { settings } from '../settings';
+import { debugLog } from '../utils/debug_log';
+import { requestNotificationPermission } from './push_permission';
+import { check } from './sign_in_flow';
+import { NOT_CONNECTED_MESSAGE } from './sign_in_rules';
+
+const OTP_FAILED_MESSAGE = 'Failed';
+const CHANGE_FAILED_MESSAGE = 'please check network connectivity';
+
+export type PasswordStage = 'otp' | 'password';
+
+async function sessionUserId(): Promise<number> {
+  const id = (await openPreferences()).getInt('user_id');
+  if (id === undefined) throw new Error('no user id in the session');
+  return id;
+}
+
+/** The service sends the OTP to the user's registered mobile number; the answer is only a status. */
+async function sendOtpRequest(userId: { current: number | undefined }): Promise<ServerResponse> {
+  const id = await sessionUserId();
+  userId.current = id;
+  return new LoginRepository().updateotp(otpRequestJson(id, settings().userIdFactor));
+}
+
+/** Back never leaves this screen: Android asks whether to close the app, elsewhere nothing happens. */
+function useExitConfirmation(): void {
+  useFocusEffect(
+    useCallback(() => {
+      const { systemUi } = platform();
+      return systemUi.onBackPress(() => {
+        if (systemUi.os !== 'android' || isDialogShowing()) return true;
+        void showConfirmDialog({
+          title: 'Confirm Exit',
+          message: 'Are you sure you want to exit?',
+          confirmText: 'Yes',
+          cancelText: 'No',
+        }).then((exit) => {
+          if (exit) systemUi.exitApp();
+        });
+        return true;
+      });
+    }, []),
+  );
+}
+
+export function useUpdatePassword() {
+  const [stage, setStage] = useState<PasswordStage>('otp');
+  const [otp, setOtp] = useState('');
+  const [otpError, setOtpError] = useState<string | undefined>(undefined);
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  const userId = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    requestNotificationPermission().catch((error: unknown) =>
+      debugLog(`push permission request failed: ${String(error)}`),
+    );
+    void (async () => {
+      let answer: ServerResponse | undefined;
+      try {
+        answer = await sendOtpRequest(userId);
+      } catch (error) {
+        debugLog(`OTP request failed: ${String(error)}`);
+      }
+      if (!mounted.current) return;
+      setLoading(false);
+      if (answer?.statusCode !== '0000') {
+        void showErrorDialog(answer?.status_msg || OTP_FAILED_MESSAGE);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useExitConfirmation();
+
+  const verifyOtp = async () => {
+    if (otp === '') {
+      setOtpError('Please Enter OTP');
+      return;
+    }
+    setOtpError(undefined);
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const connected = await check();
+      if (!mounted.current) return;
+      if (connected) setStage('password');
+      else void showErrorDialog(NOT_CONNECTED_MESSAGE);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const changePassword = async () => {
+    // Counted as typed; the request carries it trimmed.
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      void showErrorDialog('Please Fill the Password');
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (!(await check())) {
+        if (mounted.current) void showErrorDialog(NOT_CONNECTED_MESSAGE);
+        return;
+      }
+      if (!mounted.current) return;
+      setLoading(true);
+      let answer: LoginResponseModel | undefined;
+      try {
+        const id = userId.current ?? (await sessionUserId());
+        const request = UpdatePasswordotpRequest.forUser(
+          id,
+          settings().userIdFactor,
+          password,
+          otp,
+        );
+        answer = await new APIService().otpverify(UpdatePasswordotpRequest.toJson(request));
+      } catch (error) {
+        debugLog(`password change failed: ${String(error)}`);
+      }
+      if (!mounted.current) return;
+      if (answer?.statusCode === '0000') {
+        // The session stays; the user signs in again with the new password.
+        afterFrame(() => replaceAll('LoginPage'));
+        return;
+      }
+      setLoading(false);
+      void showErrorDialog(answer?.status_msg || CHANGE_FAILED_MESSAGE);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return {
+    stage,
+    otp,
+    setOtp,
+    otpError,
+    password,
+    setPassword,
+    loading,
+    verifyOtp,
+    changePassword,
+  };
+}
