@@ -1,75 +1,152 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import React, { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { afterFrame, replaceAll } from '../navigation/root_navigation';
+import { documentimage } from '../components/student_upload';
+import type { AlertData, SiblingResponseModel } from '../model/login_model';
+import { afterFrame } from '../navigation/root_navigation';
 import type { RootStackParamList } from '../navigation/types';
-import { platform } from '../platform/registry';
-import { openPreferences, signOut } from '../session';
+import { settings } from '../settings';
 import { colors } from '../utils/color_utils';
-import { debugLog } from '../utils/debug_log';
-
-interface Student {
-  fullname: string;
-  className: string;
-  admissionNo: string;
-}
+import { BottomBar } from './dashboard/bottom_bar';
+import { DashboardHeader } from './dashboard/header';
+import {
+  createDashboardLoader,
+  initialDashboardState,
+  type DashboardState,
+} from './dashboard/load';
+import { AlertPopup } from './dashboard/popups';
+import { AnnouncementsPreview, AssignmentsPreview } from './dashboard/previews';
+import { alertHasCloseButton, shouldShowAlert } from './dashboard/rules';
+import { SiblingChooser } from './dashboard/sibling_chooser';
+import { ModuleTiles } from './dashboard/tiles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomeScreen'>;
 
-/** The signed-in student; the full dashboard replaces this screen. */
-export function HomeScreen(_props: Props) {
-  const [student, setStudent] = useState<Student | undefined>();
+/** The dashboard's state and handlers; results that arrive after the screen closed are dropped. */
+function useDashboard(alert: AlertData | undefined) {
+  const [state, setState] = useState<DashboardState>(initialDashboardState);
+  const [refreshing, setRefreshing] = useState(false);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [alertShown, setAlertShown] = useState(false);
+  const [load] = useState(() =>
+    createDashboardLoader((change) => setState((current) => ({ ...current, ...change }))),
+  );
 
+  // Once per dashboard: the route's alert never changes, and a refresh never shows the alert.
   useEffect(() => {
-    let open = true;
-    openPreferences()
-      .then((prefs) => {
-        if (!open) return;
-        const section = prefs.getString('section_name');
-        setStudent({
-          fullname: prefs.getString('fullname') ?? '',
-          className: [prefs.getString('std_name'), section].filter(Boolean).join(' - '),
-          admissionNo: prefs.getString('admissionno') ?? '',
-        });
-      })
-      .catch((error: unknown) => debugLog(`session could not be read: ${String(error)}`));
-    return () => {
-      open = false;
-    };
-  }, []);
+    const detach = load.attach();
+    void load._init('open');
+    afterFrame(() => {
+      if (shouldShowAlert(alert, settings().apiBaseUrl)) setAlertShown(true);
+    });
+    return detach;
+  }, [alert, load]);
 
-  const logout = async () => {
-    try {
-      signOut(await openPreferences(), platform().push);
-    } catch (error) {
-      debugLog(`sign-out failed: ${String(error)}`);
-    }
-    afterFrame(() => replaceAll('LoginPage'));
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void load._init('refresh').finally(() => setRefreshing(false));
+  }, [load]);
+
+  const chooseSibling = useCallback(
+    (sibling: SiblingResponseModel) => {
+      setChooserOpen(false);
+      void load.getsibling(sibling.sibling_student_id);
+    },
+    [load],
+  );
+
+  const upload = useCallback(
+    (assignmentId: string) => {
+      void documentimage({
+        assignmentId,
+        studentId: state.studentId,
+        schoolId: state.schoolId,
+        onReload: () => void load.getassignment(),
+      });
+    },
+    [load, state.studentId, state.schoolId],
+  );
+
+  return {
+    state,
+    refreshing,
+    onRefresh,
+    chooserOpen,
+    openChooser: () => setChooserOpen(true),
+    closeChooser: () => setChooserOpen(false),
+    chooseSibling,
+    upload,
+    alertShown,
+    closeAlert: () => setAlertShown(false),
+    logout: () => void load.logout(),
   };
+}
+
+/** The signed-in student's home: who, the module tiles, the latest updates and the way out. */
+export function HomeScreen({ route }: Props) {
+  const alert = route.params?.alert;
+  const dashboard = useDashboard(alert);
+  const { state } = dashboard;
+
+  if (state.switching) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <ActivityIndicator size="large" accessibilityLabel="Switching account" />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Content title="Home" />
-      </Appbar.Header>
-      {student ? (
-        <View style={styles.card}>
-          <Text variant="titleLarge">{student.fullname}</Text>
-          <Text variant="bodyMedium">Class: {student.className}</Text>
-          <Text variant="bodyMedium">Admission No: {student.admissionNo}</Text>
-        </View>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={dashboard.refreshing} onRefresh={dashboard.onRefresh} />
+        }
+      >
+        <DashboardHeader
+          header={state.header}
+          siblingCount={state.siblings.length}
+          onPhotoPress={dashboard.openChooser}
+        />
+        <ModuleTiles modules={state.modules} />
+        <Text style={styles.heading}>Updates</Text>
+        <AnnouncementsPreview items={state.announcements} loading={state.assignmentsLoading} />
+        <AssignmentsPreview
+          items={state.subjects}
+          loading={state.assignmentsLoading}
+          onUpload={dashboard.upload}
+        />
+      </ScrollView>
+      <BottomBar onLogout={dashboard.logout} />
+      <SiblingChooser
+        visible={dashboard.chooserOpen}
+        siblings={state.siblings}
+        onChoose={dashboard.chooseSibling}
+        onCancel={dashboard.closeChooser}
+      />
+      {dashboard.alertShown && alert?.url ? (
+        <AlertPopup
+          url={alert.url}
+          closable={alertHasCloseButton(alert.popup_mandatory)}
+          onClose={dashboard.closeAlert}
+        />
       ) : null}
-      <Button mode="contained" onPress={() => void logout()} style={styles.logout}>
-        Logout
-      </Button>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  card: { padding: 24, gap: 8 },
-  logout: { marginHorizontal: 24, marginTop: 16 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 48 },
+  heading: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.subtitle,
+    marginHorizontal: 16,
+    marginVertical: 8,
+  },
 });

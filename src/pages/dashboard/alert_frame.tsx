@@ -1,0 +1,89 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton, Portal } from 'react-native-paper';
+
+import { _launchURL } from '../../components/attachments';
+import { platform } from '../../platform/registry';
+import { colors } from '../../utils/color_utils';
+import { dashboardColors } from './palette';
+import { alertNavigation } from './rules';
+
+export interface AlertPopupProps {
+  url: string;
+  closable: boolean;
+  onClose: () => void;
+}
+
+export const ALERT_ENTRY_MS = 200;
+
+/**
+ * Applies the alert page's navigation rule. Returns whether the page itself may go on loading the
+ * address; an address for another app is handed to the device instead.
+ */
+export function decideAlertNavigation(url: string, onClose: () => void): boolean {
+  const decision = alertNavigation(url);
+  if (decision === 'allow') return true;
+  onClose();
+  if (decision === 'dismiss-and-allow') void _launchURL(url);
+  return false;
+}
+
+/** The white box the alert page shows in: fades in, ignores the system back action. */
+export function AlertFrame({
+  closable,
+  onClose,
+  children,
+}: {
+  closable: boolean;
+  onClose: () => void;
+  children: React.ReactNode;
+}) {
+  const { height } = useWindowDimensions();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: ALERT_ENTRY_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [opacity]);
+
+  // Back does not close the alert; only its close button or the page itself does.
+  useEffect(() => platform().systemUi.onBackPress(() => true), []);
+
+  return (
+    <Portal>
+      <Animated.View style={[styles.shade, { opacity }]}>
+        <View style={[styles.box, { height: height / 2.3 }]} accessibilityViewIsModal>
+          <View style={styles.closeRow}>
+            {closable ? (
+              <IconButton icon="close-circle" accessibilityLabel="Close" onPress={onClose} />
+            ) : null}
+          </View>
+          <View style={styles.page}>{children}</View>
+        </View>
+      </Animated.View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: dashboardColors.shade,
+    justifyContent: 'center',
+  },
+  box: {
+    marginHorizontal: 50,
+    marginVertical: 100,
+    padding: 10,
+    backgroundColor: colors.white,
+  },
+  closeRow: { height: 40, flexDirection: 'row', justifyContent: 'flex-end' },
+  page: { flex: 1 },
+});

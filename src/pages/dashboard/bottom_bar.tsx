@@ -1,0 +1,87 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { pushScreen } from '../../navigation/root_navigation';
+import { colors } from '../../utils/color_utils';
+
+const icons = {
+  home: require('../../../assets/images/ic_home.png'),
+  notification: require('../../../assets/images/ic_notification.png'),
+  setting: require('../../../assets/images/ic_setting.png'),
+  left: require('../../../assets/images/ic_left.png'),
+  logo: require('../../../assets/images/floatinglogo.png'),
+};
+
+function BarButton(props: { icon: ImageSourcePropType; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.barButton}
+      hitSlop={8}
+    >
+      <Image source={props.icon} style={styles.barIcon} />
+    </Pressable>
+  );
+}
+
+/** The dashboard's bar: profile, notifications, the menu in the middle, settings and sign-out. */
+export function BottomBar({ onLogout }: { onLogout: () => void }) {
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.bar}>
+        <BarButton icon={icons.home} label="Profile" onPress={() => pushScreen('Profile')} />
+        <BarButton
+          icon={icons.notification}
+          label="Notifications"
+          onPress={() => pushScreen('NotificationView')}
+        />
+        <View style={styles.gap} />
+        <BarButton
+          icon={icons.setting}
+          label="Settings"
+          onPress={() => pushScreen('SettingPage')}
+        />
+        <BarButton icon={icons.left} label="Logout" onPress={onLogout} />
+      </View>
+      <View style={styles.notch} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="pqvs"
+          onPress={() => pushScreen('MenuScreen')}
+          style={styles.centre}
+        >
+          <Image source={icons.logo} style={styles.logo} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { backgroundColor: colors.transparent },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: colors.primary,
+  },
+  barButton: { padding: 8 },
+  barIcon: { width: 26, height: 26, tintColor: colors.barIcon },
+  gap: { width: 50 },
+  notch: { position: 'absolute', top: -28, left: 0, right: 0, alignItems: 'center' },
+  centre: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.white,
+    borderWidth: 4,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+  logo: { width: 30, height: 30 },
+});

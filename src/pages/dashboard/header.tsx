@@ -1,0 +1,94 @@
+import React from 'react';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { CachedImage } from '../../components/cached_image';
+import { colors } from '../../utils/color_utils';
+import type { DashboardHeader as Header } from './load';
+import { dashboardColors } from './palette';
+import { avatarFor, classLine } from './rules';
+
+const background = require('../../../assets/images/bg_dashboard.png');
+export const avatars = {
+  profile: require('../../../assets/images/profile.png'),
+  girl_avatar: require('../../../assets/images/girl_avatar.png'),
+};
+
+interface Props {
+  header: Header;
+  siblingCount: number;
+  onPhotoPress: () => void;
+}
+
+/** Who is signed in, over the dashboard's picture; the photo opens the sibling chooser. */
+export function DashboardHeader({ header, siblingCount, onPhotoPress }: Props) {
+  const hasSiblings = siblingCount >= 1;
+  return (
+    <ImageBackground source={background} style={styles.header} resizeMode="cover">
+      <View style={styles.titleBar}>
+        <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail">
+          {(header.schoolName ?? '').toUpperCase()}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <Pressable
+          onPress={hasSiblings ? onPhotoPress : undefined}
+          disabled={!hasSiblings}
+          accessible={hasSiblings}
+          accessibilityRole={hasSiblings ? 'button' : undefined}
+          accessibilityLabel={hasSiblings ? 'Switch account' : undefined}
+          style={styles.photoBox}
+        >
+          {header.photo ? (
+            <CachedImage
+              uri={header.photo}
+              style={styles.photo}
+              fallback={avatars[avatarFor(header.gender)]}
+              accessibilityLabel="Student photo"
+            />
+          ) : null}
+          {hasSiblings ? (
+            <View style={styles.badge} accessibilityLabel={`${siblingCount} siblings`}>
+              <Text style={styles.badgeText}>{String(siblingCount)}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+        <View style={styles.lines}>
+          <Text style={styles.name}>{header.fullname ?? ''}</Text>
+          <Text style={styles.line}>{classLine(header.stdName, header.sectionName)}</Text>
+          <Text style={styles.line}>{header.admissionNo ?? ''}</Text>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 220, paddingHorizontal: 16 },
+  titleBar: {
+    height: 88,
+    justifyContent: 'flex-end',
+    paddingBottom: 4,
+    backgroundColor: colors.transparent,
+  },
+  school: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  photoBox: { width: 100, height: 100 },
+  photo: { width: 100, height: 100, borderRadius: 50 },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    minWidth: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: dashboardColors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  badgeText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
+  lines: { flex: 1, marginLeft: 16, gap: 4 },
+  name: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  line: { color: colors.white, fontSize: 14 },
+});

@@ -1,0 +1,191 @@
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { openAttachment } from '../../components/attachments';
+import { RichText } from '../../components/rich_text';
+import type {
+  AnnoucementDataResponse,
+  AsignmentDataResponseWithfile,
+} from '../../model/server_response';
+import { pushScreen } from '../../navigation/root_navigation';
+import { colors } from '../../utils/color_utils';
+import { dashboardColors } from './palette';
+import { previewItems } from './rules';
+
+interface FrameProps<T> {
+  items: readonly T[] | undefined;
+  loading: boolean;
+  height: number;
+  label: string;
+  renderCard: (item: T, width: number) => React.ReactElement;
+}
+
+/** A horizontal strip of at most five cards; nothing at all when there is nothing to show. */
+function PreviewStrip<T>({ items, loading, height, label, renderCard }: FrameProps<T>) {
+  const { width } = useWindowDimensions();
+  const shown = previewItems(items);
+  if (shown.length === 0) return null;
+  if (loading) {
+    return (
+      <View style={[styles.strip, styles.centre, { height }]}>
+        <ActivityIndicator accessibilityLabel={`Loading ${label}`} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      horizontal
+      bounces
+      accessibilityLabel={label}
+      style={[styles.strip, { height }]}
+      contentContainerStyle={styles.stripContent}
+      data={shown}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item }) => renderCard(item, width * 0.8)}
+      showsHorizontalScrollIndicator={false}
+    />
+  );
+}
+
+const hasAttachment = (url: string | undefined): url is string => url !== undefined && url !== '';
+
+function AnnouncementCard({ item, width }: { item: AnnoucementDataResponse; width: number }) {
+  const attachment = item.attachment;
+  return (
+    <Pressable style={[styles.card, { width }]} onPress={() => pushScreen('ShowAnnoucement')}>
+      <RichText text={'Announcement : ' + (item.announcement_tag ?? '')} style={styles.strong} />
+      <RichText text={item.announcement ?? ''} style={styles.text} numberOfLines={2} />
+      <Text style={styles.text}>{'Date : ' + (item.start_date ?? '')}</Text>
+      <View style={styles.actions}>
+        {hasAttachment(attachment) ? (
+          <Button
+            icon="paperclip"
+            mode="text"
+            textColor={colors.white}
+            onPress={() => openAttachment(attachment, item.extension)}
+          >
+            Download
+          </Button>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export function AnnouncementsPreview(props: {
+  items: readonly AnnoucementDataResponse[] | undefined;
+  loading: boolean;
+}) {
+  return (
+    <PreviewStrip
+      {...props}
+      height={220}
+      label="Announcements"
+      renderCard={(item, width) => <AnnouncementCard item={item} width={width} />}
+    />
+  );
+}
+
+interface AssignmentCardProps {
+  entry: AsignmentDataResponseWithfile;
+  width: number;
+  onUpload: (sectionAssignmentId: string) => void;
+}
+
+function AssignmentCard({ entry, width, onUpload }: AssignmentCardProps) {
+  const assignment = entry.AssignmentList;
+  const uploaded = assignment?.student_uploaded_file;
+  const attachment = assignment?.attachment;
+  return (
+    <Pressable
+      style={[styles.card, { width }]}
+      onPress={() => pushScreen('ShowAssignmentWithfile')}
+    >
+      <View style={styles.topRow}>
+        <Text style={[styles.strong, styles.grow]}>{'Subject :  ' + (entry.subject ?? '')}</Text>
+        {assignment?.uploading_required === 1 ? (
+          <Button
+            icon="upload"
+            mode="text"
+            textColor={colors.white}
+            onPress={() => onUpload(String(assignment.section_assignment_id ?? ''))}
+          >
+            Upload
+          </Button>
+        ) : null}
+      </View>
+      <Text style={styles.strong} numberOfLines={1} ellipsizeMode="tail">
+        {'Assignment : ' + (assignment?.assignment_tag ?? '')}
+      </Text>
+      <RichText
+        text={assignment?.assignment ?? ''}
+        style={styles.text}
+        numberOfLines={2}
+        linksOpen={false}
+      />
+      <Text style={styles.text}>{'start Date: : ' + (assignment?.start_date ?? '')}</Text>
+      {assignment?.end_date !== undefined ? (
+        <Text style={styles.text}>{'End Date: ' + assignment.end_date}</Text>
+      ) : null}
+      <View style={styles.actions}>
+        {uploaded !== undefined ? (
+          <Button
+            icon="eye"
+            mode="text"
+            textColor={colors.white}
+            onPress={() => openAttachment(uploaded, uploaded)}
+          >
+            View File
+          </Button>
+        ) : null}
+        {hasAttachment(attachment) ? (
+          <Button
+            icon="paperclip"
+            mode="text"
+            textColor={colors.white}
+            onPress={() => openAttachment(attachment, attachment)}
+          >
+            Download
+          </Button>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export function AssignmentsPreview(props: {
+  items: readonly AsignmentDataResponseWithfile[] | undefined;
+  loading: boolean;
+  onUpload: (sectionAssignmentId: string) => void;
+}) {
+  const { onUpload, ...frame } = props;
+  return (
+    <PreviewStrip
+      {...frame}
+      height={250}
+      label="Assignments"
+      renderCard={(entry, width) => (
+        <AssignmentCard entry={entry} width={width} onUpload={onUpload} />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0 },
+  stripContent: { paddingHorizontal: 8, gap: 8 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  card: {
+    height: '100%',
+    borderRadius: 12,
+    backgroundColor: dashboardColors.card,
+    padding: 12,
+    gap: 4,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  strong: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
+  text: { color: colors.white, fontSize: 13 },
+  actions: { marginTop: 'auto', flexDirection: 'row', justifyContent: 'flex-end' },
+});
