@@ -29,7 +29,9 @@ describe('SampleWebview in the browser', () => {
     expect(frame.props.src).toBe('https://erp.school.example/portal');
     expect(screen.getByRole('header').props.children).toBe('Portal');
     expect(screen.getByTestId('page-progress')).toBeTruthy();
-    act(() => frame.props.onLoad());
+    act(() =>
+      frame.props.onLoad({ currentTarget: { contentDocument: null, contentWindow: null } }),
+    );
     expect(screen.queryByTestId('page-progress')).toBeNull();
   });
 

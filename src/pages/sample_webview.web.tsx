@@ -4,19 +4,36 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { openAttachment } from '../components/attachments';
 import { TitleBar } from '../components/title_bar';
 import type { RootStackParamList } from '../navigation/types';
 import { settings } from '../settings';
 import { colors } from '../utils/color_utils';
-import { mediaCaptureGrantFor } from './details/web_page_rules';
+import { debugLog } from '../utils/debug_log';
+import { watchFrameLinks, type FrameLike } from './details/frame_links';
+import { loggableAddress, mediaCaptureGrantFor } from './details/web_page_rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SampleWebview'>;
 
 const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' };
 
+/** A page loaded in the frame, as far as the app can see into it. */
+interface LoadedFrame extends FrameLike {
+  contentWindow: { location: { href: string } } | null;
+}
+
+function pageAddressOf(frame: LoadedFrame): string | undefined {
+  try {
+    return frame.contentWindow?.location.href;
+  } catch {
+    return undefined; // another origin
+  }
+}
+
 /**
  * A school web page in a frame. The browser itself handles the page's downloads and asks the user
- * about camera and microphone; the frame only lets the service's own pages ask at all.
+ * about camera and microphone; the frame only lets the service's own pages ask at all. Links to
+ * documents and pictures in pages of the app's own origin open the app's viewers.
  */
 export function SampleWebview({ navigation, route }: Props) {
   const url = route.params?.url ?? '';
@@ -32,7 +49,12 @@ export function SampleWebview({ navigation, route }: Props) {
           title,
           style: frameStyle,
           allow: mayCapture ? 'autoplay; camera; microphone' : 'autoplay',
-          onLoad: () => setLoaded(true),
+          onLoad: (event: { currentTarget: LoadedFrame }) => {
+            setLoaded(true);
+            const frame = event.currentTarget;
+            debugLog(`web navigation ${loggableAddress(pageAddressOf(frame) ?? url)}`);
+            watchFrameLinks(frame, (address) => openAttachment(address, address));
+          },
         })}
         {loaded ? null : (
           <ProgressBar
