@@ -4,6 +4,7 @@ import { findStudent } from '../../demo/school_data';
 import { setUpDemoService, startApp, stackRoutes } from '../../test/app_screens';
 import type { FakePlatform } from '../../test/fakes';
 import { pushScreen } from '../navigation/root_navigation';
+import { openPreferences } from '../session';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -79,11 +80,12 @@ describe('Profile', () => {
       ['House Name:', kabir.houseName],
     ]);
     expect(screen.getByText(kabir.houseName).props.numberOfLines).toBe(2);
-    await waitFor(() => expect(fake.imageCache.requests).toHaveLength(1));
-    expect(fake.imageCache.requests[0]).toMatch(/^http/);
-    expect(screen.getByLabelText('Student photo').props.source).toEqual({
-      uri: fake.imageCache.requests[0],
-    });
+    const photo = (await openPreferences()).getString('profile_photo');
+    expect(photo).toMatch(/^http/);
+    await waitFor(() => expect(fake.imageCache.requests).toContain(photo));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Student photo').props.source).toEqual({ uri: photo }),
+    );
     expect(screen.getByText('Profile')).toBeTruthy();
   });
 

@@ -9,9 +9,9 @@ import { settings } from '../settings';
 export type QrErrorCorrection = 'L' | 'M' | 'Q' | 'H';
 
 /**
- * The logo over the centre hides about 8 % of a small code: at L and M readers lose short numeric
- * contents, so the code carries more correction. Q is the lowest level that still decodes with the
- * logo in place (checked in e2e/qr-code.test.ts).
+ * The 60 × 60 logo over the centre hides about 8 % of a small code. Read back in the browser with
+ * the logo in place: L fails for every student, M fails for long ids (and, on standard scanners,
+ * for short ones too), Q reads them all. So Q, the lowest level that always decodes.
  */
 export const QR_ERROR_CORRECTION: QrErrorCorrection = 'Q';
 
