@@ -34,14 +34,29 @@ export interface AppUnderTest {
   browser: Browser;
   /** Sends a control request to the demo service (faults, request log). */
   demo(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
+  /** The newest one-time password the demo sent to the user, once it has sent one. */
+  lastOtp(username: string): string | undefined;
   close(): Promise<void>;
 }
 
-export async function startApp(): Promise<AppUnderTest> {
+export interface StartOptions {
+  /** Also receives each one-time password the demo sends. */
+  onOtp?: (username: string, otp: string) => void;
+}
+
+export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
   const port = Number(process.env.E2E_PORT);
   const webRoot = process.env.E2E_WEB_ROOT;
   if (!port || !webRoot) throw new Error('run the browser tests with `npm run test:e2e`');
-  const server = await startDemoServer({ port, webRoot });
+  const otps = new Map<string, string>();
+  const server = await startDemoServer({
+    port,
+    webRoot,
+    onOtp: (username, otp) => {
+      otps.set(username, otp);
+      options.onOtp?.(username, otp);
+    },
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -73,6 +88,7 @@ export async function startApp(): Promise<AppUnderTest> {
       const text = await response.text();
       return text ? JSON.parse(text) : undefined;
     },
+    lastOtp: (username) => otps.get(username),
     async close() {
       await browser.close();
       await server.close();

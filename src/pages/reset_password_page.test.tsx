@@ -7,6 +7,7 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
+import { findStudent } from '../../demo/school_data';
 import { setUpDemoService, startApp, stackRoutes } from '../../test/app_screens';
 import type { FakePlatform } from '../../test/fakes';
 import { APIService } from '../api/api_service';
@@ -26,6 +27,7 @@ const demo = setUpDemoService();
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const STUDENT_ID = 1002;
+const STUDENT_NAME = findStudent(2201)?.fullname ?? 'the demo student';
 // The demo keeps its accounts for the whole file: a successful reset changes this.
 let studentPassword = 'student123';
 
@@ -45,7 +47,8 @@ async function openResetPage(options: { connection?: 'none' } = {}): Promise<Fak
   fireEvent.changeText(await screen.findByLabelText('Username'), 'student');
   fireEvent.changeText(screen.getByLabelText('Password'), studentPassword);
   fireEvent.press(screen.getByText('Login'));
-  await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen']));
+  // The dashboard has drawn the student before the reset screen goes on top.
+  expect(await screen.findByText(STUDENT_NAME)).toBeTruthy();
   act(() => pushScreen('ResetPasswordPage'));
   await screen.findByLabelText('Confirm password');
   if (options.connection) fake.connectivity.setKind(options.connection);

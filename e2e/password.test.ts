@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { LoginResponseModel } from '../src/model/login_model';
+import { settings } from '../src/settings';
+import { startApp, type AppUnderTest } from './harness';
+
+// Screens below the one in front stay in the page, hidden.
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+async function signInAnswer(app: AppUnderTest, username: string, password: string) {
+  const response = await fetch(new URL(`/${settings().studentFolder}/userlogin.php`, app.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password, api_ver: 'v2', schooltype: 'PQVS' }),
+  });
+  return LoginResponseModel.fromJson(await response.json());
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await visible(page.getByLabel('Username')).fill(username);
+  await visible(page.getByLabel('Password', { exact: true })).fill(password);
+  await visible(page.getByRole('button', { name: 'Login' })).click();
+}
+
+async function dashboardOf(page: Page, fullname: string | undefined): Promise<void> {
+  assert.equal(typeof fullname, 'string', 'the demo knows the student');
+  await visible(page.getByText(fullname ?? '', { exact: true }))
+    .first()
+    .waitFor();
+}
+
+/** Waits for the demo to have sent the user an OTP. */
+async function otpFor(app: AppUnderTest, username: string): Promise<string> {
+  for (let tries = 0; tries < 100; tries++) {
+    const otp = app.lastOtp(username);
+    if (otp !== undefined) return otp;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`the demo sent ${username} no OTP`);
+}
+
+describe('password change and reset in the browser', () => {
+  let app: AppUnderTest;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('changes the password the sign-in demands with the OTP, then signs in with it', async () => {
+    const { page } = app;
+    const session = await signInAnswer(app, 'newuser', 'newuser123');
+    await signIn(page, 'newuser', 'newuser123');
+    await page.getByText('Need Attention').waitFor();
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+
+    await visible(page.getByText(/We have Sent OTP to registered Mobile No/)).waitFor();
+    await visible(page.getByRole('button', { name: 'Verify OTP' })).waitFor();
+    await visible(page.getByLabel('OTP', { exact: true })).fill(await otpFor(app, 'newuser'));
+    await visible(page.getByRole('button', { name: 'Verify OTP' })).click();
+
+    await visible(page.getByLabel('Password', { exact: true })).fill('Sunrise2027');
+    await visible(page.getByLabel('At least 1 digit, met')).waitFor();
+    assert.equal(await visible(page.getByLabel('OTP', { exact: true })).count(), 0);
+    await visible(page.getByRole('button', { name: 'Changed Password' })).click();
+
+    await visible(page.getByRole('button', { name: 'Login' })).waitFor();
+    assert.equal(await page.getByText('Need Attention').count(), 0);
+    await signIn(page, 'newuser', 'newuser123');
+    await visible(page.getByText('Invalid Username or Password')).waitFor();
+    await visible(page.getByRole('button', { name: 'OK' })).click();
+
+    await signIn(page, 'newuser', 'Sunrise2027');
+    await dashboardOf(page, session.fullname);
+    assert.equal(await page.getByText('Need Attention').count(), 0);
+  });
+
+  it('resets the password from the settings and returns to a fresh dashboard', async () => {
+    const fresh = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await fresh.newPage();
+    page.setDefaultTimeout(15000);
+    try {
+      await page.goto(app.url);
+      const session = await signInAnswer(app, 'student', 'student123');
+      await signIn(page, 'student', 'student123');
+      await dashboardOf(page, session.fullname);
+
+      await visible(page.getByLabel('Settings', { exact: true })).click();
+      await visible(page.getByRole('button', { name: 'Reset password', exact: true })).click();
+      await visible(page.getByLabel('Password', { exact: true })).fill('Harbour2027');
+      await visible(page.getByLabel('Confirm password')).fill('Harbour2028');
+      await visible(page.getByRole('button', { name: 'Reset Password', exact: true })).click();
+      await visible(page.getByText('Password does not match')).waitFor();
+
+      await visible(page.getByLabel('Confirm password')).fill('Harbour2027');
+      await visible(page.getByRole('button', { name: 'Reset Password', exact: true })).click();
+      await dashboardOf(page, session.fullname);
+      assert.equal(await visible(page.getByLabel('Confirm password')).count(), 0);
+      assert.equal((await signInAnswer(app, 'student', 'Harbour2027')).statusCode, '0000');
+
+      // The automatic sign-in uses the new password.
+      await page.reload();
+      await dashboardOf(page, session.fullname);
+      assert.equal(await page.getByLabel('Username').count(), 0);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
