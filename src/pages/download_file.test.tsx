@@ -17,16 +17,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The native document view, as a plain view that keeps the props it was given.
-jest.mock('react-native-pdf', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: object) => createElement(View, { testID: 'pdf-view', ...props }),
-  };
-});
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const DOC = 'https://school.example/files/circular?id=4';
 const PICTURE = 'https://school.example/files/poster.jpg';
