@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
 import { linkPieces, RichText, richTextKind } from './rich_text';
@@ -22,8 +21,14 @@ function draw(props: React.ComponentProps<typeof RichText>) {
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
+interface DrawnNode {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: (DrawnNode | string)[];
+}
+
 /** Every text, attribute and handler the drawn (host) elements carry. */
-function drawnTexts(node: ReactTestInstance): string[] {
+function drawnTexts(node: DrawnNode): string[] {
   const own =
     typeof node.type === 'string'
       ? Object.values(node.props).flatMap((value) =>
