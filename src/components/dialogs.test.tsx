@@ -68,13 +68,13 @@ describe('dialogs', () => {
       void showErrorDialog('of the sign-in screen');
     });
     await screen.findByText('of the sign-in screen');
-    act(() => pushScreen('UpdatePassword'));
+    act(() => pushScreen('ShowInbox'));
     await screen.findByText('for everybody');
     const hidden = { includeHiddenElements: true };
-    expect(screen.getByText(/not available yet/, hidden)).toBeTruthy();
+    expect(await screen.findByText(/not available in the app yet/, hidden)).toBeTruthy();
     expect(screen.queryByText('of the sign-in screen', hidden)).toBeNull();
     fireEvent.press(screen.getByText('OK'));
-    expect(await screen.findByText(/not available yet/)).toBeTruthy();
+    expect(await screen.findByText(/not available in the app yet/)).toBeTruthy();
     act(() => rootNavigatorKey.goBack());
     expect(await screen.findByText('of the sign-in screen')).toBeTruthy();
   });

@@ -9,6 +9,7 @@ import {
 
 import { accountSeeds, findStudent } from '../../demo/school_data';
 import { APIService } from '../api/api_service';
+import { rootNavigatorKey } from '../navigation/root_navigation';
 import { setUpDemoService, startApp, stackRoutes } from '../../test/app_screens';
 import type { FakePlatform } from '../../test/fakes';
 import { openPreferences } from '../session';
@@ -84,9 +85,12 @@ describe('LoginPage form', () => {
   it('opens the forgot-password page', async () => {
     await startApp(demo);
     fireEvent.press(await screen.findByText('Forgot Password!'));
-    expect(await screen.findByText(settings().apiBaseUrl + 'login/forgot_password')).toBeTruthy();
-    expect(screen.getByText('Forgot Password')).toBeTruthy();
+    expect(await screen.findByText('Forgot Password')).toBeTruthy();
     expect(stackRoutes()).toEqual(['LoginPage', 'SampleWebview']);
+    expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({
+      url: settings().apiBaseUrl + 'login/forgot_password',
+      title: 'Forgot Password',
+    });
   });
 
   it('asks for notification permission when it opens', async () => {
@@ -145,7 +149,7 @@ describe('LoginPage success', () => {
     const student = studentOf('student');
     await signIn('student', 'student123');
     expect(await screen.findByText(student.fullname)).toBeTruthy();
-    expect(screen.getByText(`Admission No: ${student.admissionNo}`)).toBeTruthy();
+    expect(screen.getByText(student.admissionNo)).toBeTruthy();
     expect(stackRoutes()).toEqual(['HomeScreen']);
     const prefs = await openPreferences();
     expect(prefs.getBool('loggedin')).toBe(true);
@@ -167,11 +171,11 @@ describe('LoginPage success', () => {
     expect((await openPreferences()).getBool('loggedin')).toBe(true);
 
     fireEvent.press(screen.getByText('Reset Password'));
-    expect(await screen.findByText(/not available yet/)).toBeTruthy();
+    expect(await screen.findByText(/We have Sent OTP/)).toBeTruthy();
     expect(screen.queryByText('Need Attention')).toBeNull();
     expect(stackRoutes()).toEqual(['LoginPage', 'UpdatePassword']);
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    act(() => rootNavigatorKey.goBack());
     expect(await screen.findByText('Need Attention')).toBeTruthy();
     expect(stackRoutes()).toEqual(['LoginPage']);
   });

@@ -100,7 +100,7 @@ describe('SplashLogin', () => {
     expect(stackRoutes()).toEqual(['SplashLogin']);
 
     fireEvent.press(screen.getByText('Reset Password'));
-    expect(await screen.findByText(/not available yet/)).toBeTruthy();
+    expect(await screen.findByText(/We have Sent OTP/)).toBeTruthy();
     expect(stackRoutes()).toEqual(['SplashLogin', 'UpdatePassword']);
   });
 });
