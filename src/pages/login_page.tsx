@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -12,10 +11,10 @@ import {
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { APIService } from '../api/api_service';
-import { isDialogShowing, showConfirmDialog, showErrorDialog } from '../components/dialogs';
+import { showErrorDialog } from '../components/dialogs';
+import { useExitConfirmation } from '../components/exit_confirmation';
 import type { LoginRequestModel, LoginResponseModel } from '../model/login_model';
 import { pushScreen } from '../navigation/root_navigation';
-import { platform } from '../platform/registry';
 import { settings } from '../settings';
 import { fontFamilyFor } from '../theme';
 import { colors } from '../utils/color_utils';
@@ -25,6 +24,8 @@ import { check, completeSignIn } from './sign_in_flow';
 import { isSignInSuccess, NOT_CONNECTED_MESSAGE } from './sign_in_rules';
 
 const NO_ANSWER_MESSAGE = 'please check network connectivity';
+
+const logChoiceNo = () => debugLog('you choose no');
 
 interface FieldErrors {
   username?: string;
@@ -37,28 +38,6 @@ export function validateSignInForm(username: string, password: string): FieldErr
     username: username === '' ? 'Please Enter UserName' : undefined,
     password: password === '' ? 'Please Enter Password ' : undefined,
   };
-}
-
-/** Android's back never leaves the sign-in screen: it asks first. Elsewhere back does nothing. */
-function useExitConfirmation(): void {
-  useFocusEffect(
-    useCallback(() => {
-      const { systemUi } = platform();
-      return systemUi.onBackPress(() => {
-        if (systemUi.os !== 'android' || isDialogShowing()) return true;
-        void showConfirmDialog({
-          title: 'Confirm Exit',
-          message: 'Are you sure you want to exit?',
-          confirmText: 'Yes',
-          cancelText: 'No',
-        }).then((exit) => {
-          if (exit) systemUi.exitApp();
-          else debugLog('you choose no');
-        });
-        return true;
-      });
-    }, []),
-  );
 }
 
 function useLoginPage() {
@@ -79,7 +58,7 @@ function useLoginPage() {
     };
   }, []);
 
-  useExitConfirmation();
+  useExitConfirmation(logChoiceNo);
 
   const login = async () => {
     const found = validateSignInForm(username, password);

@@ -1,16 +1,15 @@
 /** What the password change does: the OTP request on opening, then the change with that OTP. */
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { APIService } from '../api/api_service';
 import { LoginRepository } from '../api/data_repository';
-import { isDialogShowing, showConfirmDialog, showErrorDialog } from '../components/dialogs';
+import { showErrorDialog } from '../components/dialogs';
+import { useExitConfirmation } from '../components/exit_confirmation';
 import { MIN_PASSWORD_LENGTH } from '../components/password_checklist';
 import type { LoginResponseModel } from '../model/login_model';
 import { otpRequestJson, UpdatePasswordotpRequest } from '../model/password_requests';
 import type { ServerResponse } from '../model/server_response';
 import { afterFrame, replaceAll } from '../navigation/root_navigation';
-import { platform } from '../platform/registry';
 import { openPreferences } from '../session';
 import { settings } from '../settings';
 import { debugLog } from '../utils/debug_log';
@@ -34,27 +33,6 @@ async function sendOtpRequest(userId: { current: number | undefined }): Promise<
   const id = await sessionUserId();
   userId.current = id;
   return new LoginRepository().updateotp(otpRequestJson(id, settings().userIdFactor));
-}
-
-/** Back never leaves this screen: Android asks whether to close the app, elsewhere nothing happens. */
-function useExitConfirmation(): void {
-  useFocusEffect(
-    useCallback(() => {
-      const { systemUi } = platform();
-      return systemUi.onBackPress(() => {
-        if (systemUi.os !== 'android' || isDialogShowing()) return true;
-        void showConfirmDialog({
-          title: 'Confirm Exit',
-          message: 'Are you sure you want to exit?',
-          confirmText: 'Yes',
-          cancelText: 'No',
-        }).then((exit) => {
-          if (exit) systemUi.exitApp();
-        });
-        return true;
-      });
-    }, []),
-  );
 }
 
 export function useUpdatePassword() {
