@@ -268,6 +268,9 @@ describe('dashboard in the browser', () => {
 
   it('signs out to the sign-in screen, which a reload keeps', async () => {
     const page = await parentDashboard();
+    const storedSession = () => JSON.stringify({ ...localStorage }).includes('loggedin');
+    // Only a session that was kept makes the reload below mean something.
+    await page.waitForFunction(storedSession);
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await visible(page.getByText('Logout?', { exact: true })).waitFor();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
@@ -276,8 +279,7 @@ describe('dashboard in the browser', () => {
     await page.reload();
     await page.getByLabel('Username').waitFor();
     assert.equal(await visible(page.getByText('Updates', { exact: true })).count(), 0);
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    assert.ok(!stored.includes('loggedin'), `the session is gone: ${stored}`);
+    assert.equal(await page.evaluate(storedSession), false, 'the session is gone');
   });
 });
 
