@@ -158,6 +158,21 @@ describe('LoginPage success', () => {
     expect(prefs.getString('admissionno')).toBe(student.admissionNo);
   });
 
+  it('has the session on the device before the dashboard opens, however slow the secret store', async () => {
+    const fake = await startApp(demo);
+    // The protected store is the slowest writer (it encrypts); the dashboard must still wait for it.
+    const slowSet = fake.secrets.set.bind(fake.secrets);
+    jest
+      .spyOn(fake.secrets, 'set')
+      .mockImplementation((key, value) =>
+        new Promise((done) => setTimeout(done, 300)).then(() => slowSet(key, value)),
+      );
+    await signIn('student', 'student123');
+    await screen.findByText(studentOf('student').fullname);
+    expect(fake.secrets.map.get('password')).toBe('student123');
+    expect(fake.storage.map.get('loggedin')).toBe('true');
+  });
+
   it('asks a user who must change the password, and keeps asking after the password screen', async () => {
     await startApp(demo);
     await signIn('newuser', 'newuser123');

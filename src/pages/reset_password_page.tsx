@@ -16,7 +16,7 @@ import { TitleBar } from '../components/title_bar';
 import type { LoginResponseModel } from '../model/login_model';
 import { ResetRequestModel } from '../model/password_requests';
 import { afterFrame, replaceAll } from '../navigation/root_navigation';
-import { openPreferences, writePassword } from '../session';
+import { openPreferences, persistSession, writePassword } from '../session';
 import { settings } from '../settings';
 import { colors } from '../utils/color_utils';
 import { debugLog } from '../utils/debug_log';
@@ -94,9 +94,7 @@ function useResetPassword() {
       if (answer.statusCode === '0000') {
         // Kept even when the screen has closed, so the automatic sign-in uses the new password.
         writePassword(prefs, password);
-        await prefs.flush().catch((error: unknown) => {
-          debugLog(`new password not persisted: ${String(error)}`);
-        });
+        await persistSession(prefs);
       }
     } catch (error) {
       debugLog(`password reset failed: ${String(error)}`);

@@ -4,7 +4,7 @@ import type { LoginRequestModel, LoginResponseModel } from '../model/login_model
 import { afterFrame, pushScreen, replaceAll } from '../navigation/root_navigation';
 import { isConnectedKind } from '../platform/connectivity/types';
 import { platform } from '../platform/registry';
-import { openPreferences, writeSignInSession } from '../session';
+import { openPreferences, persistSession, writeSignInSession } from '../session';
 import { settings } from '../settings';
 import { debugLog } from '../utils/debug_log';
 import { needsPasswordChange, passwordChangeMessage } from './sign_in_rules';
@@ -25,7 +25,9 @@ export async function completeSignIn(
   answer: LoginResponseModel,
   mobileNumber: 'Mobile Number' | 'Mobile number',
 ): Promise<void> {
-  writeSignInSession(await openPreferences(), request, answer);
+  const prefs = await openPreferences();
+  writeSignInSession(prefs, request, answer);
+  await persistSession(prefs);
   if (needsPasswordChange(answer)) {
     showPasswordChangePrompt(mobileNumber);
   } else {

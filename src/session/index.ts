@@ -1,3 +1,4 @@
+import { debugLog } from '../utils/debug_log';
 import { platform } from '../platform/registry';
 import { Preferences } from './preferences';
 
@@ -34,4 +35,18 @@ export function openPreferences(): Promise<Preferences> {
 /** Forgets the instance, so the next open reads the installed back-ends again (tests). */
 export function resetPreferences(): void {
   opening = undefined;
+}
+
+/**
+ * Waits until every write made so far is on the device. Screens call it before they leave after
+ * writing the session, so a restart (or a browser reload) right after sign-in, sign-out, a
+ * sibling switch or a password change finds what was written. A failed write is logged: the
+ * session in memory still serves this run.
+ */
+export async function persistSession(prefs: Preferences): Promise<void> {
+  try {
+    await prefs.flush();
+  } catch (error) {
+    debugLog(`session not persisted: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }

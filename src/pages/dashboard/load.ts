@@ -17,7 +17,13 @@ import type {
 } from '../../model/server_response';
 import { afterFrame, replaceAll } from '../../navigation/root_navigation';
 import { platform } from '../../platform/registry';
-import { openPreferences, signOut, TOPIC_KEYS, writeSiblingSession } from '../../session';
+import {
+  openPreferences,
+  persistSession,
+  signOut,
+  TOPIC_KEYS,
+  writeSiblingSession,
+} from '../../session';
 import type { Preferences } from '../../session';
 import { settings } from '../../settings';
 import { debugLog } from '../../utils/debug_log';
@@ -226,8 +232,10 @@ export function createDashboardLoader(deliver: Apply): DashboardLoader {
     try {
       answer = await new APIService().sibling(siblingBody(studentId, settings()));
       if (alive() && isSiblingSwitchSuccess(answer)) {
+        const prefs = await openPreferences();
+        writeSiblingSession(prefs, answer);
+        await persistSession(prefs);
         apply({ switching: false });
-        writeSiblingSession(await openPreferences(), answer);
         afterFrame(() => replaceAll('HomeScreen'));
         return;
       }
@@ -249,6 +257,7 @@ export function createDashboardLoader(deliver: Apply): DashboardLoader {
       const prefs = await openPreferences();
       prefs.remove('value');
       signOut(prefs, platform().push);
+      await persistSession(prefs);
     } catch (error) {
       debugLog(`Exception - dashboard_screen - getPreflogout(): ${String(error)}`);
     }
