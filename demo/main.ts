@@ -1,7 +1,9 @@
 /**
- * Runs the demo school service on its own: `npx tsx demo/main.ts`.
- * PORT (default 8080), DEMO_LATENCY_MS (default 0), DEMO_WEB_ROOT (default "dist").
+ * `npm run demo`: builds the browser app for this port and serves it with the demo school on one
+ * origin. PORT (default 8080), DEMO_LATENCY_MS (default 0), DEMO_WEB_ROOT (default "dist"),
+ * DEMO_SKIP_BUILD=1 serves the build already in DEMO_WEB_ROOT.
  */
+import { buildWeb } from '../scripts/build_web';
 import { accountSeeds } from './school_data';
 import { startDemoServer } from './server';
 
@@ -30,13 +32,10 @@ async function run(): Promise<void> {
     0,
     (value) => value >= 0,
   );
-  const server = await startDemoServer({
-    port,
-    latencyMs,
-    webRoot: process.env.DEMO_WEB_ROOT || 'dist',
-    log: true,
-  });
-  console.log(`\nThe demo school is at ${server.url}`);
+  const webRoot = process.env.DEMO_WEB_ROOT || 'dist';
+  if (process.env.DEMO_SKIP_BUILD !== '1') buildWeb(port, webRoot);
+  const server = await startDemoServer({ port, latencyMs, webRoot, log: true });
+  console.log(`\nSkolix with the demo school: ${server.url}`);
   console.log('Demo accounts:');
   for (const account of accountSeeds) {
     console.log(`  ${account.username} / ${account.password}`);
