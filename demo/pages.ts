@@ -78,5 +78,5 @@ export const missingWebBuildPage = (webRoot: string) =>
 <p>The school's scripts are running, but there is no web build of the app in <code>${webRoot
       .replace(/&/g, '&amp;')
       .replace(/</g, '&lt;')}</code>.</p>
-<p>Run <code>npx tsx scripts/demo.ts</code> to build it and serve it here.</p>`,
+<p>Run <code>npm run demo</code> to build it and serve it here.</p>`,
   );
