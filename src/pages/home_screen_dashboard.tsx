@@ -9,6 +9,7 @@ import { afterFrame } from '../navigation/root_navigation';
 import type { RootStackParamList } from '../navigation/types';
 import { settings } from '../settings';
 import { colors } from '../utils/color_utils';
+import { debugLog } from '../utils/debug_log';
 import { BottomBar } from './dashboard/bottom_bar';
 import { DashboardHeader } from './dashboard/header';
 import {
@@ -63,7 +64,11 @@ function useDashboard(alert: AlertData | undefined) {
         assignmentId,
         studentId: state.studentId,
         schoolId: state.schoolId,
-        onReload: () => void load.getassignment(),
+        onReload: () => {
+          load.getassignment().catch((error: unknown) => {
+            debugLog(`Exception - dashboard_screen - getassignment(): ${String(error)}`);
+          });
+        },
       });
     },
     [load, state.studentId, state.schoolId],

@@ -149,6 +149,15 @@ export function createDashboardLoader(deliver: Apply): DashboardLoader {
     });
     if (prefs.getInt('new_app_popup') === 1)
       _exitApp1(prefs.getString('new_app_popup_message') ?? '');
+    // Wrapped, so that awaiting the session read does not also wait for the subscriptions.
+    return { topics: subscribeSessionTopics(prefs) };
+  };
+
+  /**
+   * The session's topics, one after the other. Not part of what a refresh waits for: a push
+   * service may hold a subscription until the device is online again.
+   */
+  const subscribeSessionTopics = async (prefs: Preferences) => {
     const topics = TOPIC_KEYS.map((key) => prefs.getString(key));
     for (const topic of topics) {
       // The push service refuses a missing topic; like any refusal it ends the topic steps.
@@ -210,19 +219,30 @@ export function createDashboardLoader(deliver: Apply): DashboardLoader {
     }
   };
 
+  /**
+   * Starts the five steps without waiting for each other. Resolves once what the screen shows has
+   * settled (the session read and both content requests), so a refresh indicator never waits for
+   * the topic subscriptions or the device registration; those carry on by themselves.
+   */
   const _init = async (kind: 'open' | 'refresh') => {
     const log = logError(kind === 'open' ? '_init()' : '_onRefresh()');
-    const steps: Promise<void>[] = [];
+    const shown: Promise<void>[] = [];
     try {
       repository = new LoginRepository();
       const repo = repository;
-      const starts = [getPref, () => getannouncement(repo), getassignment, _getsiblinglist];
-      for (const start of starts) steps.push(start().catch(log));
-      steps.push(getToken(repo).catch(log));
+      shown.push(
+        getPref().then((started) => {
+          started?.topics.catch(log);
+        }, log),
+      );
+      shown.push(getannouncement(repo).catch(log));
+      shown.push(getassignment().catch(log));
+      _getsiblinglist().catch(log);
+      getToken(repo).catch(log);
     } catch (error) {
       log(error);
     }
-    await Promise.all(steps);
+    await Promise.all(shown);
   };
 
   const getsibling = async (studentId: number | undefined) => {
