@@ -3,7 +3,12 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { demoSettings, parseSettings, type Settings } from './src/settings';
+import {
+  demoSettings,
+  parseSettings,
+  settingsMissingForInstallation,
+  type Settings,
+} from './src/settings';
 
 /*
  * Everything installation-specific comes from the environment at build time, so nothing secret is
@@ -22,6 +27,13 @@ function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     const value = env[settingEnvName(key)];
     if (value === undefined || value === '') continue;
     raw[key] = typeof demoSettings[key] === 'number' && /^\d+$/.test(value) ? Number(value) : value;
+  }
+  const missing = settingsMissingForInstallation(raw);
+  if (missing.length > 0) {
+    throw new Error(
+      `A build for ${String(raw.apiBaseUrl)} must set every installation setting; missing: ` +
+        missing.map(settingEnvName).join(', '),
+    );
   }
   // Checked here too, so a wrong value stops the build instead of shipping an app that refuses to start.
   return parseSettings(raw);
@@ -55,7 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: iosBundleId,
       buildNumber: env.SKOLIX_IOS_BUILD_NUMBER || '9',
       supportsTablet: false,
-      googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST || './build-config/GoogleService-Info.plist',
+      googleServicesFile:
+        env.GOOGLE_SERVICE_INFO_PLIST || './build-config/GoogleService-Info.plist',
       config: env.GOOGLE_MAPS_API_KEY ? { googleMapsApiKey: env.GOOGLE_MAPS_API_KEY } : {},
       infoPlist: { UIBackgroundModes: ['remote-notification'] },
     },
@@ -69,13 +82,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       '@react-native-firebase/messaging',
-      [
-        'expo-notifications',
-        { icon: './assets/images/notification_icon.png', color: '#B80025' },
-      ],
+      ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#B80025' }],
       'expo-secure-store',
       'expo-font',
-      ['expo-build-properties', { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp'] } }],
+      [
+        'expo-build-properties',
+        { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp'] } },
+      ],
     ],
     extra: { settings: settingsFromEnvironment(env) },
   };

@@ -1,4 +1,9 @@
-import { demoSettings, parseSettings, SettingsError } from './settings';
+import {
+  demoSettings,
+  parseSettings,
+  settingsMissingForInstallation,
+  SettingsError,
+} from './settings';
 
 describe('installation settings', () => {
   it('defaults to the demo service and accepts its own values', () => {
@@ -33,5 +38,27 @@ describe('installation settings', () => {
     expect(parseSettings({ apiBaseUrl: 'http://127.0.0.1:9000/' }).apiBaseUrl).toBe(
       'http://127.0.0.1:9000/',
     );
+  });
+
+  it.each([
+    ['the demo (nothing given)', {}, []],
+    ['a loopback service', { apiBaseUrl: 'http://127.0.0.1:9000/' }, []],
+    [
+      'a school without its own keys',
+      { apiBaseUrl: 'https://school.example/' },
+      ['gatewayPassword'],
+    ],
+  ])('asks %s for its own settings where they are missing', (_case, raw, mustInclude) => {
+    const missing = settingsMissingForInstallation(raw);
+    expect(missing).toEqual(expect.arrayContaining(mustInclude));
+    if (mustInclude.length === 0) expect(missing).toEqual([]);
+  });
+
+  it('is satisfied when an installation gives every setting', () => {
+    const own = { ...demoSettings, apiBaseUrl: 'https://school.example/' };
+    expect(settingsMissingForInstallation(own)).toEqual([]);
+    expect(settingsMissingForInstallation({ ...own, gatewayRequestAesKey: '' })).toEqual([
+      'gatewayRequestAesKey',
+    ]);
   });
 });

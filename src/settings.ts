@@ -168,9 +168,34 @@ export function parseSettings(raw: Partial<Record<keyof Settings, unknown>> = {}
     problems.push('uploadFolder must carry the same 32 digits as studentFolder');
   }
   if (problems.length > 0) {
-    throw new SettingsError(`This installation is not configured correctly: ${problems.join('; ')}.`);
+    throw new SettingsError(
+      `This installation is not configured correctly: ${problems.join('; ')}.`,
+    );
   }
   return merged as unknown as Settings;
+}
+
+/**
+ * The demo values are only for a service on this machine. An installation aimed at any other host
+ * must give every setting itself, so no demo key or factor can ship with it; these are the ones it
+ * left out.
+ */
+export function settingsMissingForInstallation(
+  raw: Partial<Record<keyof Settings, unknown>>,
+): (keyof Settings)[] {
+  const given = (key: keyof Settings) => {
+    const value = raw[key];
+    return value !== undefined && value !== null && value !== '';
+  };
+  if (!given('apiBaseUrl')) return [];
+  let host: string;
+  try {
+    host = new URL(String(raw.apiBaseUrl)).hostname;
+  } catch {
+    return [];
+  }
+  if (isLoopback(host)) return [];
+  return (Object.keys(demoSettings) as (keyof Settings)[]).filter((key) => !given(key));
 }
 
 let current: Settings = demoSettings;
