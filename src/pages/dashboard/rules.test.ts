@@ -48,6 +48,8 @@ describe('alert origin', () => {
     [2, true],
     [1, false],
     ['1', false],
+    [true, false],
+    [false, true],
     [undefined, false],
     [null, false],
   ])('popup_mandatory %p gives a close button: %p', (flag, expected) => {

@@ -42,9 +42,14 @@ export function shouldShowAlert(alert: AlertData | undefined, apiBaseUrl: string
   return alert !== undefined && isServiceOrigin(alert.url, apiBaseUrl);
 }
 
-/** A mandatory alert (flag absent or 1) has no close button. */
+/** A mandatory alert (flag absent, 1 or true) has no close button. */
 export function alertHasCloseButton(popupMandatory: unknown): boolean {
-  return popupMandatory != null && popupMandatory !== 1 && popupMandatory !== '1';
+  return (
+    popupMandatory != null &&
+    popupMandatory !== 1 &&
+    popupMandatory !== '1' &&
+    popupMandatory !== true
+  );
 }
 
 export type AlertNavigation = 'dismiss-and-cancel' | 'dismiss-and-allow' | 'allow';
