@@ -37,14 +37,12 @@ export function SiblingChooser({ visible, siblings, onChoose, onCancel }: Props)
                 style={styles.row}
               >
                 <View style={styles.ring}>
-                  {sibling.profile_photo ? (
-                    <CachedImage
-                      uri={sibling.profile_photo}
-                      style={styles.photo}
-                      fallback={avatars[avatarFor(sibling.gender)]}
-                      accessibilityLabel={`Photo of ${sibling.sibling_name ?? 'the student'}`}
-                    />
-                  ) : null}
+                  <CachedImage
+                    uri={sibling.profile_photo}
+                    style={styles.photo}
+                    fallback={avatars[avatarFor(sibling.gender)]}
+                    accessibilityLabel={`Photo of ${sibling.sibling_name ?? 'the student'}`}
+                  />
                 </View>
                 <Text style={styles.text}>
                   {`${sibling.sibling_name ?? ''}\n${sibling.sibling_class ?? ''}`}
