@@ -2,12 +2,15 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { settings } from '../../settings';
 import { debugLog } from '../../utils/debug_log';
+import { mediaCaptureGrantFor } from '../details/web_page_rules';
 import { AlertFrame, decideAlertNavigation, type AlertPopupProps } from './alert_frame';
 
 /**
  * The sign-in's alert page. Android does not offer navigations inside frames or POST navigations
- * to the check, so the rule applies to the page's own link and script navigations.
+ * to the check, so the rule applies to the page's own link and script navigations. Camera and
+ * microphone go without asking only to the service's own host.
  */
 export function AlertPopup({ url, closable, onClose }: AlertPopupProps) {
   const check = (request: WebViewNavigation) => decideAlertNavigation(request.url, onClose);
@@ -22,7 +25,7 @@ export function AlertPopup({ url, closable, onClose }: AlertPopupProps) {
         javaScriptCanOpenWindowsAutomatically
         mediaPlaybackRequiresUserAction={false}
         allowsInlineMediaPlayback
-        mediaCapturePermissionGrantType="grant"
+        mediaCapturePermissionGrantType={mediaCaptureGrantFor(url, settings().apiBaseUrl)}
         pullToRefreshEnabled
         onShouldStartLoadWithRequest={check}
         onError={(event) => debugLog(`alert page failed: ${event.nativeEvent.description}`)}
