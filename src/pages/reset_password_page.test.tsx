@@ -14,6 +14,7 @@ import { APIService } from '../api/api_service';
 import type { LoginResponseModel } from '../model/login_model';
 import { pushScreen, rootNavigatorKey } from '../navigation/root_navigation';
 import { settings } from '../settings';
+import { passwordRequestLimit } from './update_password_state';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -68,7 +69,13 @@ describe('ResetPasswordPage form', () => {
     await openResetPage();
     expect(screen.getByRole('header', { name: 'Reset Password' })).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
-    expect(screen.getByLabelText('Password').props.secureTextEntry).toBeFalsy();
+    const password = screen.getByLabelText('Password');
+    expect(password.props.secureTextEntry).toBeFalsy();
+    expect(password.props).toMatchObject({
+      autoCorrect: false,
+      spellCheck: false,
+      autoComplete: 'off',
+    });
     const confirm = screen.getByLabelText('Confirm password');
     expect(confirm.props).toMatchObject({ secureTextEntry: true, autoCorrect: false });
     expect(stackRoutes()).toEqual(['HomeScreen', 'ResetPasswordPage']);
@@ -187,5 +194,28 @@ describe('ResetPasswordPage failures', () => {
     await waitFor(() => expect(fake.secrets.map.get('password')).toBe('Orchard2027'));
     expect(dashboardKey()).toBe(dashboard);
     expect(screen.queryByText('Error!')).toBeNull();
+  });
+});
+
+// Last in the file: the demo holds the unanswered request until it closes.
+describe('ResetPasswordPage without an answer', () => {
+  it('stops waiting after the limit, shows the error and the button again', async () => {
+    const limit = passwordRequestLimit.timeoutMs;
+    passwordRequestLimit.timeoutMs = 300;
+    try {
+      await openResetPage();
+      await demo.fault('updatepwd.php', 'timeout');
+      // The password the account already has, should the held request ever be answered.
+      fillIn(studentPassword, studentPassword);
+      expect(await screen.findByLabelText('Resetting the password')).toBeTruthy();
+      expect(await screen.findByText('please check network connectivity')).toBeTruthy();
+      expect(await demo.bodies('updatepwd.php')).toHaveLength(1);
+      fireEvent.press(screen.getByText('OK'));
+      expect(await screen.findByRole('button', { name: 'Reset Password' })).toBeTruthy();
+      expect(screen.queryByLabelText('Resetting the password')).toBeNull();
+      expect(stackRoutes()).toEqual(['HomeScreen', 'ResetPasswordPage']);
+    } finally {
+      passwordRequestLimit.timeoutMs = limit;
+    }
   });
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 
-import { APIService } from '../api/api_service';
+import { APIService, withTimeLimit } from '../api/api_service';
 import { showErrorDialog } from '../components/dialogs';
 import { TitleBar } from '../components/title_bar';
 import type { LoginResponseModel } from '../model/login_model';
@@ -22,6 +22,7 @@ import { colors } from '../utils/color_utils';
 import { debugLog } from '../utils/debug_log';
 import { check } from './sign_in_flow';
 import { NOT_CONNECTED_MESSAGE } from './sign_in_rules';
+import { passwordRequestLimit } from './update_password_state';
 
 const NO_MESSAGE = 'Please network Connectivity';
 const NO_ANSWER_MESSAGE = 'please check network connectivity';
@@ -90,7 +91,9 @@ function useResetPassword() {
       const id = userId.current ?? prefs.getInt('user_id');
       if (id === undefined) throw new Error('no user id in the session');
       const request = ResetRequestModel.forUser(id, settings().userIdFactor, password);
-      answer = await new APIService().resetpassword(ResetRequestModel.toJson(request));
+      answer = await withTimeLimit(passwordRequestLimit.timeoutMs, () =>
+        new APIService().resetpassword(ResetRequestModel.toJson(request)),
+      );
       if (answer.statusCode === '0000') {
         // Kept even when the screen has closed, so the automatic sign-in uses the new password.
         writePassword(prefs, password);
@@ -138,6 +141,9 @@ export function ResetPasswordPage() {
             value={page.password}
             onChangeText={page.setPassword}
             error={page.errors.password !== undefined}
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
             autoCapitalize="none"
             returnKeyType="next"
             submitBehavior="submit"

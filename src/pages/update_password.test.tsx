@@ -64,15 +64,23 @@ async function changePassword(password: string): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: 'Changed Password' }));
 }
 
+const OTP_NOTE = 'We have Sent OTP to registered Mobile No .Use it to reset your password';
+
 function expectOtpStage(): void {
   expect(screen.getByLabelText('OTP')).toBeTruthy();
+  expect(screen.getByText(OTP_NOTE)).toBeTruthy();
   expect(screen.queryByLabelText('Password')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Changed Password' })).toBeNull();
   expect(screen.queryByLabelText(/At least 8 characters/)).toBeNull();
 }
 
 function expectPasswordStage(): void {
-  expect(screen.getByLabelText('Password')).toBeTruthy();
+  expect(screen.getByLabelText('Password').props).toMatchObject({
+    autoCorrect: false,
+    spellCheck: false,
+    autoComplete: 'off',
+  });
+  expect(screen.queryByText(OTP_NOTE)).toBeNull();
   expect(screen.queryByLabelText('OTP')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Verify OTP' })).toBeNull();
 }

@@ -31,11 +31,11 @@ export function UpdatePassword() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.note}>
-        We have Sent OTP to registered Mobile No .Use it to reset your password
-      </Text>
       {page.stage === 'otp' ? (
         <>
+          <Text style={styles.note}>
+            We have Sent OTP to registered Mobile No .Use it to reset your password
+          </Text>
           <View style={styles.form}>
             <TextInput
               label="OTP"
@@ -78,6 +78,9 @@ export function UpdatePassword() {
               accessibilityLabel="Password"
               value={page.password}
               onChangeText={page.setPassword}
+              autoCorrect={false}
+              autoComplete="off"
+              spellCheck={false}
               autoCapitalize="none"
               style={styles.field}
             />

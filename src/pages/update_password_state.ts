@@ -1,7 +1,7 @@
 /** What the password change does: the OTP request on opening, then the change with that OTP. */
 import { useEffect, useRef, useState } from 'react';
 
-import { APIService } from '../api/api_service';
+import { APIService, REQUEST_TIMEOUT_MS, withTimeLimit } from '../api/api_service';
 import { LoginRepository } from '../api/data_repository';
 import { showErrorDialog } from '../components/dialogs';
 import { useExitConfirmation } from '../components/exit_confirmation';
@@ -21,6 +21,12 @@ const OTP_FAILED_MESSAGE = 'Failed';
 const CHANGE_FAILED_MESSAGE = 'please check network connectivity';
 
 export type PasswordStage = 'otp' | 'password';
+
+/**
+ * How long the password screens wait for the service: its client has no limit of its own, and a
+ * request left unanswered would keep the spinner on. Tests shorten it.
+ */
+export const passwordRequestLimit = { timeoutMs: REQUEST_TIMEOUT_MS };
 
 async function sessionUserId(): Promise<number> {
   const id = (await openPreferences()).getInt('user_id');
@@ -112,7 +118,9 @@ export function useUpdatePassword() {
           password,
           otp,
         );
-        answer = await new APIService().otpverify(UpdatePasswordotpRequest.toJson(request));
+        answer = await withTimeLimit(passwordRequestLimit.timeoutMs, () =>
+          new APIService().otpverify(UpdatePasswordotpRequest.toJson(request)),
+        );
       } catch (error) {
         debugLog(`password change failed: ${String(error)}`);
       }
