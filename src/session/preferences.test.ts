@@ -1,4 +1,5 @@
 import { FakeSecrets, FakeStorage } from '../../test/fakes';
+import { onDebugLog } from '../utils/debug_log';
 import { Preferences } from './preferences';
 
 describe('Preferences', () => {
@@ -56,5 +57,39 @@ describe('Preferences', () => {
     expect([prefs.getInt('school_id'), prefs.getString('school_id')]).toEqual([7, undefined]);
     expect([prefs.getString('fullname'), prefs.getInt('fullname')]).toEqual(['7', undefined]);
     expect(prefs.has('broken') || prefs.has('fraction')).toBe(false);
+  });
+
+  it('opens with an unreadable secret as absent, logging only its key', async () => {
+    const storage = new FakeStorage();
+    storage.map.set('fullname', '"Kabir"');
+    const secrets = new FakeSecrets();
+    secrets.map.set('password', 'Harbour2027');
+    jest.spyOn(secrets, 'get').mockRejectedValue(new Error('Could not decrypt Harbour2027'));
+    const lines: string[] = [];
+    const stop = onDebugLog((line) => lines.push(line));
+    try {
+      const prefs = await Preferences.open(storage, secrets);
+      expect(prefs.has('password')).toBe(false);
+      expect(prefs.getString('fullname')).toBe('Kabir');
+    } finally {
+      stop();
+    }
+    expect(lines.some((line) => line.includes('password'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('Harbour2027');
+  });
+
+  it('removes the secrets on clear even when the back-end fails, and reports the failure', async () => {
+    const storage = new FakeStorage();
+    const secrets = new FakeSecrets();
+    const prefs = await Preferences.open(storage, secrets);
+    prefs.setString('fullname', 'Kabir');
+    prefs.setString('password', 'Harbour2027');
+    await prefs.flush();
+    jest.spyOn(storage, 'clear').mockRejectedValueOnce(new Error('disk locked'));
+
+    prefs.clear();
+    await expect(prefs.flush()).rejects.toThrow('disk locked');
+    expect(secrets.entries()).toEqual([]);
+    expect(prefs.has('fullname') || prefs.has('password')).toBe(false);
   });
 });

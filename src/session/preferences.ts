@@ -1,5 +1,6 @@
 import type { SecretStore } from '../platform/secure_store/types';
 import type { KeyValueBackend } from '../platform/storage/types';
+import { debugLog } from '../utils/debug_log';
 
 /** A stored value: the store keeps booleans, integers, texts and lists of texts. */
 export type PrefValue = boolean | number | string | string[];
@@ -30,7 +31,14 @@ export class Preferences {
       if (value !== undefined) prefs.values.set(key, value);
     }
     for (const key of SECRET_KEYS) {
-      const secret = await secrets.get(key);
+      // Android's secure store throws once its Keystore key is lost; failing here would fail
+      // every start from then on, so an unreadable secret counts as absent.
+      let secret: string | null = null;
+      try {
+        secret = await secrets.get(key);
+      } catch {
+        debugLog(`protected value could not be read: ${key}`);
+      }
       if (secret !== null) prefs.values.set(key, secret);
     }
     return prefs;
@@ -98,8 +106,12 @@ export class Preferences {
   clear(): void {
     this.values.clear();
     this.enqueue(async () => {
-      await this.backend.clear();
-      for (const key of SECRET_KEYS) await this.secrets.remove(key);
+      // The secrets go even when the back-end fails; that failure still reaches flush.
+      try {
+        await this.backend.clear();
+      } finally {
+        for (const key of SECRET_KEYS) await this.secrets.remove(key);
+      }
     });
   }
 
