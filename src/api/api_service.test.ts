@@ -123,9 +123,25 @@ describe('generic post', () => {
 });
 
 describe('isSecureChannelFailure', () => {
-  const failed = (code: string) =>
-    new TypeError('fetch failed', { cause: Object.assign(new Error(code), { code }) });
+  const failed = (code: string, message = code) =>
+    new TypeError('fetch failed', { cause: Object.assign(new Error(message), { code }) });
+  const withoutCode = (message: string) =>
+    new TypeError('fetch failed', { cause: new Error(message) });
   it.each([
+    ['unreachable host named tls.*', withoutCode('connect ECONNREFUSED tls.invalid:443'), false],
+    ['unknown host named ssl.*', failed('ENOTFOUND', 'getaddrinfo ENOTFOUND ssl.invalid'), false],
+    ['handshake words without a code', withoutCode('TLS handshake: bad certificate'), false],
+    ['expired certificate', failed('CERT_HAS_EXPIRED'), true],
+    ['self-signed certificate in the chain', failed('SELF_SIGNED_CERT_IN_CHAIN'), true],
+    ['unknown issuer', failed('UNABLE_TO_GET_ISSUER_CERT_LOCALLY'), true],
+    ['protocol error', failed('EPROTO'), true],
+    [
+      'deeper in the chain',
+      new TypeError('fetch failed', {
+        cause: new Error('socket', { cause: failed('ERR_TLS_CERT_ALTNAME_INVALID') }),
+      }),
+      true,
+    ],
     ['connection refused', failed('ECONNREFUSED'), false],
     ['unknown host', failed('ENOTFOUND'), false],
     ['React Native', new TypeError('Network request failed'), false],

@@ -81,20 +81,21 @@ export function withTimeLimit<T>(
   });
 }
 
+/** Error codes of Node's TLS layer and of OpenSSL's certificate checks. */
+const SECURE_CHANNEL_CODE =
+  /^ERR_(TLS|SSL)_|CERT|^EPROTO$|^UNABLE_TO_(VERIFY|GET)_|SIGNATURE|ISSUER|^HOSTNAME_MISMATCH$/;
+
 /**
  * fetch rejects every transport failure with a bare TypeError ("fetch failed", "Failed to fetch",
  * "Network request failed"); only undici says why, in `cause` (with a `code`). So a rejected fetch
- * counts as a lost connection unless its cause chain names a TLS or certificate failure.
+ * counts as a lost connection unless a code along its cause chain names a TLS or certificate
+ * failure. Messages are not read: they carry host names ("tls.example" is just a host).
  */
 export function isSecureChannelFailure(error: unknown): boolean {
   let current: unknown = error;
   for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth++) {
     const code = 'code' in current ? current.code : undefined;
-    if (typeof code === 'string' && /SSL|TLS|CERT|EPROTO|SIGNATURE|ISSUER/i.test(code)) return true;
-    const message = 'message' in current ? current.message : undefined;
-    if (typeof message === 'string' && /certificate|\bssl\b|\btls\b|handshake/i.test(message)) {
-      return true;
-    }
+    if (typeof code === 'string' && SECURE_CHANNEL_CODE.test(code)) return true;
     current = 'cause' in current ? current.cause : undefined;
   }
   return false;
