@@ -4,16 +4,23 @@ import type { FilePicker } from './types';
 
 export const filePicker: FilePicker = {
   async pickOne() {
-    const result = await getDocumentAsync({ type: '*/*', multiple: false });
-    const asset = result.canceled ? undefined : result.assets[0];
+    const result = await getDocumentAsync({ type: '*/*', multiple: false, base64: false });
+    if (result.canceled) return null;
+    const [asset] = result.assets;
     if (!asset) return null;
-    // The browser hands over the File itself; the upload sends it as it is.
+    const file = asset.file;
+    if (!file) {
+      return { uri: asset.uri, name: asset.name, mimeType: asset.mimeType, size: asset.size };
+    }
+    // The upload sends the File itself; the object URL the picker made for it would keep the
+    // file's bytes alive until the page closes, so it is let go and the name stands in for it.
+    if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
     return {
-      uri: asset.uri,
+      uri: asset.name,
       name: asset.name,
       mimeType: asset.mimeType,
       size: asset.size,
-      file: asset.file,
+      file,
     };
   },
 };
