@@ -30,11 +30,17 @@ async function openPdfJs() {
 async function drawDocument(url: string, host: HTMLDivElement, signal: AbortSignal): Promise<void> {
   const pdfjs = await openPdfJs();
   const task = pdfjs.getDocument({ url, isEvalSupported: false });
-  signal.addEventListener('abort', () => void task.destroy());
+  // The screen may have closed while pdf.js was still loading: the listener would never fire.
+  if (signal.aborted) {
+    void task.destroy();
+    return;
+  }
+  signal.addEventListener('abort', () => void task.destroy(), { once: true });
   const pdf = await task.promise;
   const ratio = window.devicePixelRatio || 1;
   for (let number = 1; number <= pdf.numPages && !signal.aborted; number++) {
     const page = await pdf.getPage(number);
+    if (signal.aborted) return;
     const width = host.clientWidth || window.innerWidth;
     const viewport = page.getViewport({ scale: width / page.getViewport({ scale: 1 }).width });
     const canvas = window.document.createElement('canvas');
