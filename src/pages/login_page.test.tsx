@@ -121,6 +121,19 @@ describe('LoginPage failures', () => {
     expect(stackRoutes()).toEqual(['LoginPage']);
   });
 
+  it('sends one request for two quick presses, and takes a press again once answered', async () => {
+    await startApp(demo);
+    await signIn('student', 'wrong');
+    fireEvent.press(screen.getByText('Login'));
+    expect(await screen.findByText('Invalid Username or Password')).toBeTruthy();
+    expect(await demo.bodies('userlogin.php')).toHaveLength(1);
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Invalid Username or Password')).toBeNull());
+    fireEvent.press(screen.getByText('Login'));
+    expect(await screen.findByText('Invalid Username or Password')).toBeTruthy();
+    expect(await demo.bodies('userlogin.php')).toHaveLength(2);
+  });
+
   it.each(['http500', 'malformed', 'wrongtype'])(
     'asks to check the network when the sign-in answer is unusable (%s)',
     async (fault) => {

@@ -47,6 +47,8 @@ function useLoginPage() {
   const [loading, setLoading] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const mounted = useRef(true);
+  // Set before the connectivity check is awaited, when loading does not yet hide the button.
+  const busy = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -63,8 +65,16 @@ function useLoginPage() {
   const login = async () => {
     const found = validateSignInForm(username, password);
     setErrors(found);
-    if (found.username || found.password) return;
-    const request: LoginRequestModel = { username, password };
+    if (found.username || found.password || busy.current) return;
+    busy.current = true;
+    try {
+      await send({ username, password });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const send = async (request: LoginRequestModel) => {
     if (!(await check())) {
       await showErrorDialog(NOT_CONNECTED_MESSAGE);
       return;
