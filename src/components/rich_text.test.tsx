@@ -117,6 +117,25 @@ describe('RichText', () => {
     expect(fake.launcher.refused).toEqual([]);
   });
 
+  it.each([
+    ['a "<" in it', 'Marks < 40 at https://school.example/r, ask office@school.in'],
+    ['markup in it', '<b>Marks</b> at https://school.example/r, ask office@school.in'],
+  ])('in linkify mode shows a text with %s as it stands, addresses as links', (_case, text) => {
+    draw({ text, mode: 'linkify', numberOfLines: 2 });
+    const whole = screen.getByText(text);
+    expect(whole.props.numberOfLines).toBe(2);
+    for (const address of ['https://school.example/r', 'office@school.in']) {
+      expect(screen.getByText(address).props.accessibilityRole).toBe('link');
+    }
+  });
+
+  it('in linkify mode opens an e-mail address with the launcher', async () => {
+    draw({ text: 'Questions: office@school.in', mode: 'linkify' });
+    fireEvent.press(screen.getByText('office@school.in'));
+    await settle();
+    expect(fake.launcher.launched).toEqual(['mailto:office@school.in']);
+  });
+
   it('never carries script from the text into what it draws', () => {
     const { root } = draw({
       text: 'Hi <img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><b>there</b>',

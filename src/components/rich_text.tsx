@@ -103,7 +103,7 @@ function LinkifiedText({
 }) {
   const pieces = useMemo(() => linkPieces(text), [text]);
   return (
-    <Text style={style} numberOfLines={numberOfLines}>
+    <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail">
       {pieces.map((piece, index) => {
         const url = piece.url;
         if (url === undefined) return piece.text;
@@ -123,21 +123,30 @@ function LinkifiedText({
 }
 
 /**
- * A school text by the app's one rule. `numberOfLines` limits plain and linkified text; with
- * `linksOpen` false links are drawn but taps on them do nothing (HTML links included).
+ * How a text is read: `auto` by the app's one rule; `linkify` always as text whose web and e-mail
+ * addresses are links, so a "<" in it is shown as it stands and never taken for markup.
+ */
+export type RichTextMode = 'auto' | 'linkify';
+
+/**
+ * A school text by the app's one rule (or always linkified, see `mode`). `numberOfLines` limits
+ * plain and linkified text; with `linksOpen` false links are drawn but taps on them do nothing
+ * (HTML links included).
  */
 export function RichText({
   text,
   style,
   numberOfLines,
   linksOpen = true,
+  mode = 'auto',
 }: {
   text: string;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   linksOpen?: boolean;
+  mode?: RichTextMode;
 }) {
-  const kind = richTextKind(text);
+  const kind = mode === 'linkify' ? 'linkified' : richTextKind(text);
   if (kind === 'html') return <HtmlText html={text} style={style} linksOpen={linksOpen} />;
   if (kind === 'linkified') {
     return (

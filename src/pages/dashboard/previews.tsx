@@ -123,6 +123,7 @@ function AssignmentCard({ entry, width, onUpload }: AssignmentCardProps) {
         style={styles.text}
         numberOfLines={2}
         linksOpen={false}
+        mode="linkify"
       />
       <Text style={styles.text}>{'start Date: : ' + (assignment?.start_date ?? '')}</Text>
       {assignment?.end_date !== undefined ? (
