@@ -140,6 +140,25 @@ describe('start-up', () => {
     expect(fake.crash.errors.map((e) => e.error.message)).toContain('no push here');
   });
 
+  it('still starts when a step throws outside its guard, and reports the failure', async () => {
+    const fake = installFakePlatform();
+    const os = fake.systemUi.os;
+    let reads = 0;
+    // Only the first read fails: the shell reads it again once it draws.
+    Object.defineProperty(fake.systemUi, 'os', {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        if (reads === 1) throw new Error('system UI unavailable');
+        return os;
+      },
+    });
+    await main();
+    render(<AppRoot />);
+    expect(await screen.findByLabelText('Username')).toBeTruthy();
+    expect(fake.crash.errors.map((e) => e.error.message)).toContain('system UI unavailable');
+  });
+
   it('keeps a background message in the store', async () => {
     const fake = await start({});
     await fake.push.emitBackground({ data: { module: 'announcements', title: 'Holiday' } });

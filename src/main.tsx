@@ -102,6 +102,7 @@ async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promis
 /** The start-up sequence; the UI draws once it has run. */
 export async function main(): Promise<void> {
   setStartState({ status: 'pending' });
+  signedInAtStartFlag = false;
   try {
     applySettings(appConfig.readSettings());
   } catch (error) {
@@ -109,6 +110,16 @@ export async function main(): Promise<void> {
     setStartState({ status: 'failed', message: toError(error).message });
     return;
   }
+  // Whatever else goes wrong is reported and the app still draws: a blank root helps nobody.
+  try {
+    await prepareServices();
+  } catch (error) {
+    reportStartFailure('start-up', error);
+  }
+  setStartState({ status: 'running' });
+}
+
+async function prepareServices(): Promise<void> {
   const { systemUi, push, crash, notifications, errors } = platform();
   begin('status bar', () => systemUi.setStatusBarTransparent());
   await complete('push and crash-report set-up', () => push.initialise());
@@ -135,7 +146,6 @@ export async function main(): Promise<void> {
     push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
   );
   begin('error trap', () => errors.install((error) => crash.recordError(error, false)));
-  setStartState({ status: 'running' });
 }
 
 /** The root holder's start: local notifications and the push hooks, once for the process. */
