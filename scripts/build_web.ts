@@ -52,8 +52,14 @@ export function buildWeb(port: number, outDir: string, options: { force?: boolea
   writeFileSync(stampFile, stamp);
 }
 
+/** Without git (or outside a checkout) the sources cannot be told apart: count them as changed. */
 function sourceStamp(): string {
-  const head = spawnSync('git', ['rev-parse', 'HEAD'], { encoding: 'utf8' }).stdout.trim();
-  const status = spawnSync('git', ['status', '--porcelain'], { encoding: 'utf8' }).stdout.trim();
+  const git = (args: string[]) => {
+    const result = spawnSync('git', args, { encoding: 'utf8' });
+    return result.status === 0 ? (result.stdout ?? '').trim() : undefined;
+  };
+  const head = git(['rev-parse', 'HEAD']);
+  const status = git(['status', '--porcelain']);
+  if (head === undefined || status === undefined) return 'no git\ndirty';
   return `${head}\n${status ? 'dirty' : 'clean'}`;
 }

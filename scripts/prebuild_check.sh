@@ -44,5 +44,5 @@ test -f android/app/google-services.json
 grep -q 'com.google.gms.google-services' android/app/build.gradle
 test -d ios/Skolix.xcodeproj
 test -f ios/Skolix/GoogleService-Info.plist
-grep -q 'high_importance_channel\|expo_notifications' android/app/src/main/AndroidManifest.xml || true
+grep -q 'android.permission.POST_NOTIFICATIONS' android/app/src/main/AndroidManifest.xml
 echo "prebuild check: Android and iOS projects made"
