@@ -4,13 +4,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { APIService } from '../api/api_service';
+import { BusyButton } from '../components/busy_button';
 import { showErrorDialog } from '../components/dialogs';
 import { useExitConfirmation } from '../components/exit_confirmation';
 import type { LoginRequestModel, LoginResponseModel } from '../model/login_model';
@@ -118,7 +118,6 @@ function useLoginPage() {
 
 export function LoginPage() {
   const page = useLoginPage();
-  const { width } = useWindowDimensions();
   const passwordField = useRef<NativeTextInput>(null);
 
   const openForgotPassword = () =>
@@ -179,21 +178,14 @@ export function LoginPage() {
         />
         {page.errors.password ? <HelperText type="error">{page.errors.password}</HelperText> : null}
       </View>
-      {page.loading ? (
-        <ActivityIndicator style={styles.progress} accessibilityLabel="Signing in" />
-      ) : (
-        <Button
-          mode="contained"
-          onPress={() => void page.login()}
-          buttonColor={colors.brand}
-          textColor={colors.white}
-          style={[styles.loginButton, { width: width * 0.6 }]}
-          contentStyle={styles.loginButtonContent}
-          labelStyle={styles.loginLabel}
-        >
-          Login
-        </Button>
-      )}
+      <BusyButton
+        label="Login"
+        busy={page.loading}
+        busyLabel="Signing in"
+        onPress={() => void page.login()}
+        widthShare={0.6}
+        height={45}
+      />
       <Pressable onPress={openForgotPassword} accessibilityRole="link" style={styles.forgot}>
         <Text style={styles.forgotText}>Forgot Password!</Text>
       </Pressable>
@@ -206,8 +198,6 @@ export function LoginPage() {
     </ScrollView>
   );
 }
-
-const BUTTON_HEIGHT = 45;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -227,10 +217,6 @@ const styles = StyleSheet.create({
   },
   form: { alignSelf: 'stretch', paddingHorizontal: 24, marginTop: 16 },
   field: { marginTop: 12, backgroundColor: colors.white },
-  progress: { marginTop: 24, height: BUTTON_HEIGHT },
-  loginButton: { marginTop: 24, height: BUTTON_HEIGHT, borderRadius: BUTTON_HEIGHT / 2 },
-  loginButtonContent: { height: BUTTON_HEIGHT },
-  loginLabel: { fontSize: 18, color: colors.white },
   forgot: { marginTop: 16, padding: 4 },
   forgotText: { color: colors.black, fontSize: 14, fontFamily: fontFamilyFor('Rubik', 600) },
   powered: { width: 150, height: 150 },

@@ -4,13 +4,13 @@ import {
   Image,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { APIService, withTimeLimit } from '../api/api_service';
+import { BusyButton } from '../components/busy_button';
 import { showErrorDialog } from '../components/dialogs';
 import { TitleBar } from '../components/title_bar';
 import type { LoginResponseModel } from '../model/login_model';
@@ -121,7 +121,6 @@ function useResetPassword() {
 export function ResetPasswordPage() {
   const page = useResetPassword();
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
   const confirmField = useRef<NativeTextInput>(null);
 
   return (
@@ -169,27 +168,18 @@ export function ResetPasswordPage() {
           />
           {page.errors.confirm ? <HelperText type="error">{page.errors.confirm}</HelperText> : null}
         </View>
-        {page.loading ? (
-          <ActivityIndicator style={styles.progress} accessibilityLabel="Resetting the password" />
-        ) : (
-          <Button
-            mode="contained"
-            onPress={() => void page.reset()}
-            buttonColor={colors.brand}
-            textColor={colors.white}
-            style={[styles.button, { width: width * 0.8 }]}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-          >
-            Reset Password
-          </Button>
-        )}
+        <BusyButton
+          label="Reset Password"
+          busy={page.loading}
+          busyLabel="Resetting the password"
+          onPress={() => void page.reset()}
+          widthShare={0.8}
+          height={50}
+        />
       </ScrollView>
     </View>
   );
 }
-
-const BUTTON_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -197,8 +187,4 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 240 },
   form: { alignSelf: 'stretch', paddingHorizontal: 24 },
   field: { marginTop: 12, backgroundColor: colors.white },
-  progress: { marginTop: 24, height: BUTTON_HEIGHT },
-  button: { marginTop: 24, height: BUTTON_HEIGHT, borderRadius: BUTTON_HEIGHT / 2 },
-  buttonContent: { height: BUTTON_HEIGHT },
-  buttonLabel: { fontSize: 18, color: colors.white },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { BusyButton } from '../components/busy_button';
 import { PasswordChecklist } from '../components/password_checklist';
 import { colors } from '../utils/color_utils';
 import { useUpdatePassword } from './update_password_state';
@@ -9,15 +10,6 @@ import { useUpdatePassword } from './update_password_state';
 /** The password change the sign-in demands: the OTP the service sent, then the new password. */
 export function UpdatePassword() {
   const page = useUpdatePassword();
-  const { width } = useWindowDimensions();
-
-  const spinner = (
-    <ActivityIndicator
-      color={colors.white}
-      style={styles.progress}
-      accessibilityLabel="Please wait"
-    />
-  );
 
   return (
     <ScrollView
@@ -54,21 +46,15 @@ export function UpdatePassword() {
               </HelperText>
             ) : null}
           </View>
-          {page.loading ? (
-            spinner
-          ) : (
-            <Button
-              mode="contained"
-              onPress={() => void page.verifyOtp()}
-              buttonColor={colors.white}
-              textColor={colors.primary}
-              style={[styles.button, { width: width * 0.6 }]}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-            >
-              Verify OTP
-            </Button>
-          )}
+          <BusyButton
+            label="Verify OTP"
+            busy={page.loading}
+            busyLabel="Please wait"
+            onPress={() => void page.verifyOtp()}
+            widthShare={0.6}
+            height={BUTTON_HEIGHT}
+            {...onRed}
+          />
         </>
       ) : (
         <>
@@ -88,21 +74,15 @@ export function UpdatePassword() {
           <View style={styles.checklist}>
             <PasswordChecklist password={page.password} />
           </View>
-          {page.loading ? (
-            spinner
-          ) : (
-            <Button
-              mode="contained"
-              onPress={() => void page.changePassword()}
-              buttonColor={colors.white}
-              textColor={colors.primary}
-              style={[styles.button, { width: width * 0.8 }]}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-            >
-              Changed Password
-            </Button>
-          )}
+          <BusyButton
+            label="Changed Password"
+            busy={page.loading}
+            busyLabel="Please wait"
+            onPress={() => void page.changePassword()}
+            widthShare={0.8}
+            height={BUTTON_HEIGHT}
+            {...onRed}
+          />
         </>
       )}
     </ScrollView>
@@ -110,6 +90,9 @@ export function UpdatePassword() {
 }
 
 const BUTTON_HEIGHT = 45;
+
+/** The page is the theme's red: white buttons and indicator. */
+const onRed = { buttonColor: colors.white, textColor: colors.primary, spinnerColor: colors.white };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
@@ -126,8 +109,4 @@ const styles = StyleSheet.create({
   field: { backgroundColor: colors.white },
   error: { color: colors.white },
   checklist: { alignSelf: 'stretch', paddingHorizontal: 24, marginTop: 16 },
-  progress: { marginTop: 24, height: BUTTON_HEIGHT },
-  button: { marginTop: 24, height: BUTTON_HEIGHT, borderRadius: BUTTON_HEIGHT / 2 },
-  buttonContent: { height: BUTTON_HEIGHT },
-  buttonLabel: { fontSize: 18 },
 });
