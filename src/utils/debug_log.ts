@@ -8,8 +8,11 @@ type Listener = (line: string) => void;
 
 const listeners = new Set<Listener>();
 
+/** Under jest the lines go to listeners only, so test output shows failures, not progress. */
+const quiet = typeof process !== 'undefined' && process.env?.JEST_WORKER_ID !== undefined;
+
 export function debugLog(line: string): void {
-  if (typeof __DEV__ === 'undefined' || __DEV__) {
+  if (!quiet && (typeof __DEV__ === 'undefined' || __DEV__)) {
     console.warn(`[skolix] ${line}`);
   }
   for (const listener of listeners) listener(line);
