@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../components/title_bar';
+import { useSessionRead } from '../components/use_session_read';
 import { MenuResponseModel } from '../model/login_model';
-import { openPreferences, type Preferences } from '../session';
+import type { Preferences } from '../session';
 import { colors } from '../utils/color_utils';
 import { debugLog } from '../utils/debug_log';
 import { MenuTile } from './details/menu_tile';
@@ -48,24 +49,13 @@ function readMenuSession(prefs: Preferences): MenuSession {
 /** Every module the school grants the student, three to a row; opened over the dashboard. */
 export function MenuScreen() {
   const navigation = useNavigation();
-  const [session, setSession] = useState<MenuSession>({ menu: [] });
-  useEffect(() => {
-    let open = true;
-    openPreferences()
-      .then((prefs) => {
-        if (open) setSession(readMenuSession(prefs));
-      })
-      .catch((error: unknown) => debugLog(`menu: preferences not opened: ${String(error)}`));
-    return () => {
-      open = false;
-    };
-  }, []);
+  const session = useSessionRead(readMenuSession);
   return (
     <View style={styles.page}>
       <TitleBar title="Menu" backIcon="close" onBack={() => navigation.goBack()} />
       <SliverGridView
         delegate={appGridDelegate}
-        items={session.menu}
+        items={session?.menu ?? []}
         keyOf={(entry, index) => `${index}:${entry.menu_id ?? ''}`}
         renderItem={(entry) => <MenuTile entry={entry} onPress={() => openMenuEntry(entry)} />}
         contentContainerStyle={styles.grid}

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CachedImage } from '../components/cached_image';
 import { TitleBar } from '../components/title_bar';
-import { openPreferences } from '../session';
+import { sessionTexts, useSessionRead } from '../components/use_session_read';
+import type { Preferences } from '../session';
 import { argb, colors } from '../utils/color_utils';
-import { debugLog } from '../utils/debug_log';
 
 const BOY_PICTURE = require('../../assets/images/profile.png');
 const GIRL_PICTURE = require('../../assets/images/girl_avatar.png');
@@ -32,6 +32,8 @@ const SESSION_KEYS = [
 ] as const;
 
 type ProfileSession = Partial<Record<(typeof SESSION_KEYS)[number], string>>;
+
+const readProfile = (prefs: Preferences): ProfileSession => sessionTexts(prefs, SESSION_KEYS);
 
 export function isMale(gender: string | undefined): boolean {
   return gender === 'm' || gender === 'M';
@@ -63,22 +65,7 @@ function itemsOf(session: ProfileSession): Item[] {
 /** The signed-in student's own data, as the session holds it. */
 export function Profile() {
   const navigation = useNavigation();
-  const [session, setSession] = useState<ProfileSession | undefined>();
-
-  useEffect(() => {
-    let open = true;
-    openPreferences()
-      .then((prefs) => {
-        if (!open) return;
-        const read: ProfileSession = {};
-        for (const key of SESSION_KEYS) read[key] = prefs.getString(key);
-        setSession(read);
-      })
-      .catch((error: unknown) => debugLog(`session could not be read: ${String(error)}`));
-    return () => {
-      open = false;
-    };
-  }, []);
+  const session = useSessionRead(readProfile);
 
   return (
     <View style={styles.page}>

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { sessionTexts, useSessionRead } from '../components/use_session_read';
 import { pushScreen } from '../navigation/root_navigation';
-import { openPreferences } from '../session';
+import type { Preferences } from '../session';
 import { argb, colors } from '../utils/color_utils';
-import { debugLog } from '../utils/debug_log';
 
 const SESSION_KEYS = [
   'fullname',
@@ -21,7 +21,7 @@ const SESSION_KEYS = [
   'section_topic',
 ] as const;
 
-type SettingSession = Partial<Record<(typeof SESSION_KEYS)[number], string>>;
+const readSettingSession = (prefs: Preferences) => sessionTexts(prefs, SESSION_KEYS);
 
 export const APP_VERSION_TEXT = 'App Version 1.0.8';
 
@@ -29,22 +29,7 @@ export const APP_VERSION_TEXT = 'App Version 1.0.8';
 export function SettingPage() {
   const navigation = useNavigation();
   // The session as the screen opened; none of it is shown here.
-  const [, setSession] = useState<SettingSession | undefined>();
-
-  useEffect(() => {
-    let open = true;
-    openPreferences()
-      .then((prefs) => {
-        if (!open) return;
-        const read: SettingSession = {};
-        for (const key of SESSION_KEYS) read[key] = prefs.getString(key);
-        setSession(read);
-      })
-      .catch((error: unknown) => debugLog(`session could not be read: ${String(error)}`));
-    return () => {
-      open = false;
-    };
-  }, []);
+  useSessionRead(readSettingSession);
 
   return (
     <View style={styles.page}>
