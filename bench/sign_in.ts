@@ -22,43 +22,47 @@ interface Complete {
 }
 
 /**
- * Run in the page: resolves with the milliseconds from the press of "Login" (the first pointer
- * down) to the first moment the dashboard is complete, watched on every change of the page.
+ * Run in the page before the press: starts watching, and leaves on the page a promise of the
+ * milliseconds from the press of "Login" (the first pointer down) to the first moment the
+ * dashboard is complete, checked on every change of the page. Installed and awaited before the
+ * click, so the press can never come before the watch.
  */
-function timeToDashboard({ fullname, tile }: Complete): Promise<number> {
-  return new Promise((resolve, reject) => {
-    let pressed: number | undefined;
-    const complete = () => {
-      const text = document.body.textContent ?? '';
-      return (
-        text.includes(fullname) &&
-        text.includes(tile) &&
-        text.includes('Announcement : ') &&
-        text.includes('Subject : ') &&
-        document.querySelector('[aria-label^="Loading "]') === null
-      );
-    };
-    const observer = new MutationObserver(() => {
-      if (pressed === undefined || !complete()) return;
-      observer.disconnect();
-      clearTimeout(limit);
-      resolve(performance.now() - pressed);
-    });
-    const limit = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error('the dashboard did not complete within 30 s'));
-    }, 30_000);
-    document.addEventListener('pointerdown', () => (pressed ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-    observer.observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-  });
+function watchForDashboard({ fullname, tile }: Complete): void {
+  (globalThis as { dashboardTiming?: Promise<number> }).dashboardTiming = new Promise(
+    (resolve, reject) => {
+      let pressed: number | undefined;
+      const complete = () => {
+        const text = document.body.textContent ?? '';
+        return (
+          text.includes(fullname) &&
+          text.includes(tile) &&
+          text.includes('Announcement : ') &&
+          text.includes('Subject : ') &&
+          document.querySelector('[aria-label^="Loading "]') === null
+        );
+      };
+      const observer = new MutationObserver(() => {
+        if (pressed === undefined || !complete()) return;
+        observer.disconnect();
+        clearTimeout(limit);
+        resolve(performance.now() - pressed);
+      });
+      const limit = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('the dashboard did not complete within 30 s'));
+      }, 30_000);
+      document.addEventListener('pointerdown', () => (pressed ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    },
+  );
 }
 
 async function signInOnce(page: Page, url: string, complete: Complete): Promise<number> {
@@ -66,9 +70,13 @@ async function signInOnce(page: Page, url: string, complete: Complete): Promise<
   await fillSignIn(page, 'student', 'student123');
   const login = page.getByRole('button', { name: 'Login' });
   await login.waitFor();
-  const timing = page.evaluate(timeToDashboard, complete);
+  await page.evaluate(watchForDashboard, complete);
   await login.click();
-  return timing;
+  const ms = await page.evaluate(
+    () => (globalThis as { dashboardTiming?: Promise<number> }).dashboardTiming,
+  );
+  if (ms === undefined) throw new Error('the watch was not installed');
+  return ms;
 }
 
 async function main(): Promise<void> {

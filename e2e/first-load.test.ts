@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Request } from 'playwright-core';
 
-import { signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { startApp, type AppUnderTest } from './harness';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -21,7 +21,7 @@ describe('the first load in the browser', () => {
     await app.close();
   });
 
-  it('draws the sign-in page without the screens, the HTML renderer or other faces', async () => {
+  it('draws the sign-in page without the HTML renderer, pdf.js or other faces', async () => {
     // A first visit of its own, with nothing cached, counting every request from the start.
     const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
@@ -30,7 +30,7 @@ describe('the first load in the browser', () => {
     await page.goto(app.url);
     await page.getByLabel('Username').waitFor();
     const scripts = requested.filter((name) => name.endsWith('.js'));
-    for (const lazy of ['html_engine', 'pdf', 'qr_code', 'transport', 'calendars', 'fees']) {
+    for (const lazy of ['html_engine', 'pdf']) {
       assert.ok(!scripts.some((name) => name.startsWith(lazy)), `${lazy} was fetched: ${scripts}`);
     }
     const fonts = requested.filter((name) => /\.(woff2?|ttf)$/.test(name)).sort();
@@ -75,23 +75,30 @@ describe('the first load in the browser', () => {
     await context.close();
   });
 
-  it('shows a message when a screen cannot be fetched, and opens it on "Try again"', async () => {
-    const { page } = app;
-    await signInAsStudent(page);
+  it('takes a sign-in typed before the app arrived, and says when the app cannot be fetched', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
     let refused = 0;
-    await page.route(/\/account-[0-9a-f]+\.js$/, (route) => {
+    const appScript = /\/full_app-[0-9a-f]+\.js$/;
+    await page.route(appScript, (route) => {
       refused++;
       return route.abort('internetdisconnected');
     });
-    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.goto(app.url);
+    await page.getByLabel('Username').fill('student');
+    await page.getByLabel('Password', { exact: true }).fill('student123');
+    await page.getByRole('button', { name: 'Login' }).click();
     await visible(
       page.getByText(
         'This page could not be loaded. Please check the network connection and try again.',
       ),
     ).waitFor();
     assert.ok(refused > 0);
-    await page.unroute(/\/account-[0-9a-f]+\.js$/);
+    // What was typed is still there, and the press is carried out once the app can be fetched.
+    assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), 'student123');
+    await page.unroute(appScript);
     await visible(page.getByRole('button', { name: 'Try again' })).click();
-    await visible(page.getByText('Student Name:', { exact: true })).waitFor();
+    await visible(page.getByText('Fee Ledger')).first().waitFor();
+    await context.close();
   });
 });

@@ -177,9 +177,7 @@ describe('the key screens at twice the text size', () => {
     const { page } = app;
     const faults: string[] = [];
     await visible(page.getByLabel('Username')).waitFor();
-    // The fields' floating labels are placed from a measure taken before the text grew here; on
-    // a phone the measure is taken at the scaled size. The screenshot shows them whole.
-    faults.push(...(await look(page, 'sign-in', [/^out of its frame: "(Username|Password)"/])));
+    faults.push(...(await look(page, 'sign-in')));
 
     await page.reload();
     await signInAsStudent(page);

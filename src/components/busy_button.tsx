@@ -1,12 +1,13 @@
 import React from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { scheme } from '../theme/colors';
 import { colors } from '../utils/color_utils';
 
 /**
  * The forms' pill-shaped main button: a share of the screen width, and a progress indicator in its
- * place while the form's request runs (so it cannot be pressed twice).
+ * place while the form's request runs (so it cannot be pressed twice). Drawn from plain views, so
+ * the sign-in page needs nothing else to draw.
  */
 export function BusyButton({
   label,
@@ -17,7 +18,7 @@ export function BusyButton({
   height,
   buttonColor = colors.brand,
   textColor = colors.white,
-  spinnerColor,
+  spinnerColor = scheme.blue700,
 }: {
   label: string;
   busy: boolean;
@@ -42,21 +43,29 @@ export function BusyButton({
     );
   }
   return (
-    <Button
-      mode="contained"
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
-      buttonColor={buttonColor}
-      textColor={textColor}
-      style={[styles.spaced, { width: width * widthShare, height, borderRadius: height / 2 }]}
-      contentStyle={{ height }}
-      labelStyle={[styles.label, { color: textColor }]}
+      style={({ pressed }) => [
+        styles.spaced,
+        styles.pill,
+        {
+          width: width * widthShare,
+          minHeight: height,
+          borderRadius: height / 2,
+          backgroundColor: buttonColor,
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
     >
-      {label}
-    </Button>
+      <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   spaced: { marginTop: 24 },
-  label: { fontSize: 18 },
+  pill: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  label: { fontSize: 18, fontFamily: 'Rubik', letterSpacing: 0.1, textAlign: 'center' },
 });

@@ -1,12 +1,15 @@
 /**
- * Code that the browser build fetches when it is first needed (a group of screens, the HTML
- * renderer), so that the sign-in page arrives first. On phones the same code is in the app from
- * the start: its chunk is loaded already and draws at once.
+ * Code that the browser build fetches when it is first needed (the app past its sign-in page, the
+ * HTML renderer), so that the sign-in page arrives first. On phones the same code is in the app
+ * from the start: its chunk is loaded already and draws at once.
  */
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAlive } from '../kit/use_alive';
 import { debugLog } from '../utils/debug_log';
+
+export const CHUNK_FAILED_MESSAGE =
+  'This page could not be loaded. Please check the network connection and try again.';
 
 /** Past this a slow fetch counts as failed (it may still arrive; a retry waits for the same one). */
 export const CHUNK_TIME_LIMIT_MS = 30_000;

@@ -1,6 +1,5 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../utils/color_utils';
 import { debugLog } from '../utils/debug_log';
@@ -18,7 +17,7 @@ export function setFrameworkErrorReporter(next: FrameworkErrorReporter | undefin
 export function BlankErrorScreen() {
   return (
     <View style={styles.page} testID="blank-error-screen">
-      <Text variant="bodyLarge">{''}</Text>
+      <Text>{''}</Text>
     </View>
   );
 }

@@ -6,7 +6,6 @@ import RenderHTML, { type MixedStyleDeclaration } from '@native-html/render';
 import React, { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
 
-import { openTappedLink } from './attachments';
 import { depthCapVisitors, IGNORED_TAGS } from './html_text';
 
 export { htmlPlainText } from './html_text';
@@ -29,11 +28,12 @@ function htmlBaseStyle(style: StyleProp<TextStyle>): MixedStyleDeclaration {
 export function HtmlText({
   html,
   style,
-  linksOpen,
+  onLinkPress,
 }: {
   html: string;
   style?: StyleProp<TextStyle>;
-  linksOpen: boolean;
+  /** What a tapped link does; without it taps on links do nothing. */
+  onLinkPress?: (href: string) => void;
 }) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
@@ -43,11 +43,11 @@ export function HtmlText({
     () => ({
       a: {
         onPress: (_event: unknown, href: string) => {
-          if (linksOpen) void openTappedLink(href, 'html');
+          onLinkPress?.(href);
         },
       },
     }),
-    [linksOpen],
+    [onLinkPress],
   );
   return (
     <RenderHTML

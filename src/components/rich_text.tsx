@@ -83,6 +83,10 @@ function SafeHtmlText({
   linksOpen: boolean;
 }) {
   const { value: engine } = useCodeChunk(htmlChunk);
+  const onLinkPress = useMemo(
+    () => (linksOpen ? (href: string) => void openTappedLink(href, 'html') : undefined),
+    [linksOpen],
+  );
   const plain = () => (
     <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail">
       {engine ? engine.htmlPlainText(html) : roughPlainText(html)}
@@ -91,7 +95,7 @@ function SafeHtmlText({
   if (!engine) return plain();
   return (
     <ErrorBoundary part="rich text" fallback={plain} resetKey={html}>
-      <engine.HtmlText html={html} style={style} linksOpen={linksOpen} />
+      <engine.HtmlText html={html} style={style} onLinkPress={onLinkPress} />
     </ErrorBoundary>
   );
 }

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React from 'react';
 
 import { ScreenErrorBoundary } from '../components/error_boundary';
 import {
@@ -32,7 +32,6 @@ import {
   ShowQuestionBank,
   ShowResult,
   SplashLogin,
-  prefetchScreens,
   ThankYouPage,
   UpdatePassword,
   WebViewContainer,
@@ -43,7 +42,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Every screen of the app; each one that fails to draw turns blank on its own. */
 export function RootStack({ initialRouteName }: { initialRouteName: 'SplashLogin' | 'LoginPage' }) {
-  useEffect(prefetchScreens, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

@@ -1,19 +1,36 @@
 /**
- * Every screen of the stack. On phones all of them are in the app from the start; the browser
- * build fetches each group when its first screen opens (screens.web.ts).
+ * Every screen of the stack, by subsystem. All of them come with the app; the browser build
+ * fetches the app after its first sign-in page (app_body.web.tsx).
  */
 export { LoginPage } from '../pages/sign_in/login_page';
 export { SplashLogin } from '../pages/sign_in/splash_login';
-export * from './screen_groups/account';
-export * from './screen_groups/calendars';
-export * from './screen_groups/content';
-export * from './screen_groups/dashboard';
-export * from './screen_groups/fees';
-export * from './screen_groups/gallery';
-export * from './screen_groups/notifications';
-export * from './screen_groups/qr_code';
-export * from './screen_groups/queries';
-export * from './screen_groups/transport';
-
-/** Nothing to fetch on phones. */
-export function prefetchScreens(): void {}
+export { Profile } from '../pages/account/profile';
+export { SettingPage } from '../pages/account/setting_page';
+export { ResetPasswordPage } from '../pages/account/reset_password_page';
+export { UpdatePassword } from '../pages/account/update_password';
+export { Attendence } from '../pages/calendars/attendence';
+export { CalendarEvent } from '../pages/calendars/calendar_event';
+export { ShowAnnoucement } from '../pages/content/showannoucement';
+export { ShowAssignment } from '../pages/content/show_assignment';
+export { ShowAssignmentWithfile } from '../pages/content/show_assignment_withfile';
+export { ShowNewsletter } from '../pages/content/shownewsletter';
+export { ShowQuestionBank } from '../pages/content/showquestionbank';
+export { ShowResult } from '../pages/content/showresult';
+export { ShowInbox } from '../pages/content/showinbox';
+export { DownloadFile } from '../pages/content/download_file';
+export { DownloadFileImage } from '../pages/content/download_file_image';
+export { HomeScreen } from '../pages/dashboard/home_screen_dashboard';
+export { MenuScreen } from '../pages/dashboard/menu_grid';
+export { SampleWebview } from '../pages/dashboard/sample_webview';
+export { ShowFees } from '../pages/fees/showfees';
+export { DueFeesOnline } from '../pages/fees/duefeesonline';
+export { WebViewContainer } from '../pages/fees/web_view_container';
+export { ThankYouPage } from '../pages/fees/thank_you_page';
+export { AlbumScreen } from '../pages/gallery/album_screen';
+export { GalleryScreen } from '../pages/gallery/gallery_screen';
+export { NotificationView } from '../pages/notifications/notification_view';
+export { ShowQRcode } from '../pages/account/show_qrcode';
+export { ShowQuery } from '../pages/content/show_query';
+export { CreateQuery } from '../pages/content/create_query';
+export { QueryChat } from '../pages/content/query_chat';
+export { Bustack } from '../pages/transport/bustrack';

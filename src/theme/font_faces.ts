@@ -22,6 +22,16 @@ export const SIGN_IN_FACES: readonly FontFamilyName[] = [
   'OpenSans-SemiBold',
 ];
 
+/**
+ * The loaded face for a weight. The weight lives in the family name because Android cannot pick a
+ * weight out of a font loaded at run time; styles using it leave fontWeight alone.
+ */
+export function fontFamilyFor(family: 'Rubik' | 'OpenSans', weight = 400): FontFamilyName {
+  if (family === 'OpenSans') return weight >= 550 ? 'OpenSans-SemiBold' : 'OpenSans';
+  if (weight >= 650) return 'Rubik-Bold';
+  return weight >= 550 ? 'Rubik-SemiBold' : 'Rubik';
+}
+
 type Ranges = readonly (readonly [number, number])[];
 
 /**

@@ -82,6 +82,7 @@ function declareTextFaces(): void {
 }
 
 let signInFaces: Promise<void> | undefined;
+let signInFacesSettled = false;
 
 /** The sign-in page's faces (their common part), or the time limit, whichever comes first. */
 function waitForSignInFaces(): Promise<void> {
@@ -99,14 +100,18 @@ function waitForSignInFaces(): Promise<void> {
         clearTimeout(timer);
         resolve();
       });
+  }).then(() => {
+    signInFacesSettled = true;
   });
   return signInFaces;
 }
 
 /** Whether the first screen may draw; the browser reports no font error the app could act on. */
 export function useAppFonts(): [ready: boolean, error: Error | null] {
-  const [ready, setReady] = useState(false);
+  // Settled once already (the first sign-in page waited), the app draws without a blank frame.
+  const [ready, setReady] = useState(signInFacesSettled);
   useEffect(() => {
+    if (signInFacesSettled) return undefined;
     let current = true;
     void waitForSignInFaces().then(() => {
       if (current) setReady(true);

@@ -24,10 +24,12 @@ const GLYPHS: Record<string, number> = fullGlyphs;
 
 /**
  * Where the app's code names an icon: an icon or source prop (a literal or an expression of
- * literals, like a ternary), an `icon:` key, or a name map whose constant ends in ICONS.
+ * literals, like a ternary), an `icon:` key, a name map whose constant ends in ICONS, or the name
+ * of an icon drawn from the icon set itself.
  */
 const ICON_PLACES = [
   /\b(?:icon|source|sendIcon)=("[^"]*"|\{[^}]*\})/g,
+  /<MaterialCommunityIcons\s[^>]*?\bname=("[^"]*"|\{[^}]*\})/g,
   /\bicon:\s*([^,}\n]*)/g,
   /\b[A-Z_]*ICONS\b[^=\n]*=\s*\{([^}]*)\}/g,
 ];
@@ -52,6 +54,10 @@ describe('the icon names found in source text', () => {
     ["icon={hidden ? 'eye' : 'eye-off'}", ['eye', 'eye-off']],
     ["{ icon: 'magnify', label: 'Search' }", ['magnify']],
     ['<Icon source="pencil" size={20} />', ['pencil']],
+    [
+      "<MaterialCommunityIcons\n  name={hidden ? 'eye' : 'eye-off'}\n  size={24}",
+      ['eye', 'eye-off'],
+    ],
     [
       "const ICONS: Record<Label, string> = {\n  Download: 'paperclip',\n  Upload: 'upload',\n};",
       ['paperclip', 'upload'],

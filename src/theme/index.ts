@@ -2,20 +2,10 @@ import type { TextStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { colors, scheme } from './colors';
-import type { FontFamilyName } from './font_faces';
+import { fontFamilyFor } from './font_faces';
 
 export { argb, colors, dashboardColors, feeColors } from './colors';
-export { FONT_FAMILIES, type FontFamilyName } from './font_faces';
-
-/**
- * The loaded face for a weight. The weight lives in the family name because Android cannot pick a
- * weight out of a font loaded at run time; styles using it leave fontWeight alone.
- */
-export function fontFamilyFor(family: 'Rubik' | 'OpenSans', weight = 400): FontFamilyName {
-  if (family === 'OpenSans') return weight >= 550 ? 'OpenSans-SemiBold' : 'OpenSans';
-  if (weight >= 650) return 'Rubik-Bold';
-  return weight >= 550 ? 'Rubik-SemiBold' : 'Rubik';
-}
+export { FONT_FAMILIES, fontFamilyFor, type FontFamilyName } from './font_faces';
 
 const rubik = configureFonts({ config: { fontFamily: 'Rubik' } });
 

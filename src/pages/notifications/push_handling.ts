@@ -9,7 +9,6 @@ import { showDialog } from '../../components/dialogs';
 import { pushScreen } from '../../navigation/root_navigation';
 import type {
   LocalNotificationHandlers,
-  NotificationChannel,
   ReceivedLocalNotification,
 } from '../../platform/notifications/types';
 import type { PushMessage, PushNotificationPart } from '../../platform/push/types';
@@ -18,16 +17,9 @@ import { appendPushMessage, openPreferences, persistSession } from '../../sessio
 import { debugLog } from '../../utils/debug_log';
 import { routeForMessage } from './push_routes';
 
-/** The Android channel the school's messages are shown on. */
-export const highImportanceChannel: NotificationChannel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  importance: 'max',
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-};
+import { highImportanceChannel } from './channel';
+
+export { highImportanceChannel };
 
 /**
  * The local notification's id, derived from what it shows, so the same notification shown again
