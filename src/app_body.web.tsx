@@ -7,7 +7,7 @@
  * their keys. A device signed in before waits for the whole app, which opens with the automatic
  * sign-in.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CHUNK_FAILED_MESSAGE, useCodeChunk } from './components/code_chunk';
@@ -101,7 +101,7 @@ function FirstSignIn({
 export function AppBody() {
   const { value: app, phase, retry } = useCodeChunk(fullAppChunk);
   const [handedOver, setHandedOver] = useState(signedInAtStart);
-  const [handOver] = useState(() => () => setHandedOver(true));
+  const handOver = useCallback(() => setHandedOver(true), []);
   if (app && handedOver) return <app.FullApp />;
   if (handedOver) {
     return (

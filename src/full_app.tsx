@@ -3,7 +3,7 @@
  * for the process. The browser build fetches this after the first sign-in page (app_body.web.tsx).
  */
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useEffect, type ReactNode } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -57,7 +57,7 @@ function useRootHolderStart(): void {
 }
 
 /** The root holder: theme, fonts, navigator, dialogs. */
-export function MyApp() {
+function MyApp() {
   useRootHolderStart();
   const [fontsReady, fontError] = useAppFonts();
   useEffect(() => {
@@ -83,17 +83,12 @@ export function MyApp() {
   );
 }
 
-/** The outer shell: hosts the root holder only. */
-export function OuterShell({ children }: { children: ReactNode }) {
-  return <SafeAreaProvider>{children}</SafeAreaProvider>;
-}
-
 /** The whole app, as the root draws it once start-up has run. */
 export function FullApp() {
   return (
-    <OuterShell>
+    <SafeAreaProvider>
       <MyApp />
-    </OuterShell>
+    </SafeAreaProvider>
   );
 }
 

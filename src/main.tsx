@@ -20,7 +20,6 @@ import { colors } from './utils/color_utils';
 import { debugLog } from './utils/debug_log';
 
 export { appLocale } from './components/app_locale';
-export { signedInAtStart } from './start_steps';
 
 type StartState =
   { status: 'pending' } | { status: 'failed'; message: string } | { status: 'running' };

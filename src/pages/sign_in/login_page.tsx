@@ -13,8 +13,6 @@ import { takeSignInHandover } from './sign_in_handover';
 import { completeSignIn } from './sign_in_flow';
 import { isSignInSuccess } from './sign_in_rules';
 
-export { validateSignInForm } from './login_form';
-
 const NO_ANSWER_MESSAGE = 'please check network connectivity';
 
 const logChoiceNo = () => debugLog('you choose no');
