@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { setUpDemoService } from '../test/app_screens';
-import { installFakePlatform } from '../test/fakes';
+import { installFakePlatform, type FakePlatform } from '../test/fakes';
 import { AppBody } from './app_body.web';
 import { main, registerBackgroundPushHandler } from './main';
 import { rootNavigatorKey } from './navigation/root_navigation';
@@ -57,15 +57,16 @@ const { chunkControl } = require('./full_app_chunk') as { chunkControl: ChunkCon
 
 const demo = setUpDemoService();
 
-async function startFirstPage(): Promise<void> {
+async function startFirstPage(): Promise<FakePlatform> {
   chunkControl.reset();
-  installFakePlatform();
+  const fake = installFakePlatform();
   dropEarlyPreviews();
   registerBackgroundPushHandler();
   await main();
   applySettings({ apiBaseUrl: demo.server.url });
   render(<AppBody />);
   await screen.findByLabelText('Username');
+  return fake;
 }
 
 const routes = () => rootNavigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
@@ -100,13 +101,26 @@ describe('the first sign-in page in the browser', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'student123');
     fireEvent.press(screen.getByText('Login'));
     expect(await screen.findByLabelText('Signing in')).toBeTruthy();
-    expect(await demo.bodies('userlogin.php')).toEqual([]);
+    // The sign-in goes out at the press, while the app is still on its way.
+    const sent = [expect.objectContaining({ username: 'student', password: '[redacted]' })];
+    await waitFor(async () => expect(await demo.bodies('userlogin.php')).toEqual(sent));
+    // What is typed after the press does not change the sign-in that went out.
+    fireEvent.changeText(screen.getByLabelText('Username'), 'someone else');
     await arrive();
-    // Signed in (so the typed password went out, though the log hides it), with one request.
+    // Signed in with the answer of that one request.
     await waitFor(() => expect(routes()).toEqual(['HomeScreen']), { timeout: 10_000 });
-    expect(await demo.bodies('userlogin.php')).toEqual([
-      expect.objectContaining({ username: 'student', password: '[redacted]' }),
-    ]);
+    expect(await demo.bodies('userlogin.php')).toEqual(sent);
+  });
+
+  it('sends nothing at a press made offline, and the app says so when it arrives', async () => {
+    const fake = await startFirstPage();
+    fake.connectivity.setKind('none');
+    fireEvent.changeText(screen.getByLabelText('Username'), 'student');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'student123');
+    fireEvent.press(screen.getByText('Login'));
+    await arrive();
+    expect(await screen.findByText('Please Check Internet Connectivity')).toBeTruthy();
+    expect(await demo.bodies('userlogin.php')).toEqual([]);
   });
 
   it('checks the fields at once and takes no press while one is empty', async () => {
@@ -133,6 +147,8 @@ describe('the first sign-in page in the browser', () => {
     expect(await screen.findByLabelText('Signing in')).toBeTruthy();
     await arrive();
     await waitFor(() => expect(routes()).toEqual(['HomeScreen']), { timeout: 10_000 });
+    // The answer of the sign-in sent at the press is the one used.
+    expect(await demo.bodies('userlogin.php')).toHaveLength(1);
   });
 
   it('opens the new-password page for a press made before the app arrived', async () => {

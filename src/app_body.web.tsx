@@ -2,7 +2,8 @@
  * The browser's first screen. The page starts with the sign-in page's own code only: the sign-in
  * page draws and can be typed in while the rest of the app (navigator, theme, screens) is fetched.
  * The rest takes over at a press of "Login" or "Forgot Password!", handed what was typed, and
- * carries the press out (at once when it is there, or as soon as it arrives). Until then nothing is
+ * carries the press out (at once when it is there, or as soon as it arrives); the sign-in request
+ * itself goes out at the press. Until then nothing is
  * swapped under the user's fingers: a field that changed while somebody typed into it would lose
  * their keys. A device signed in before waits for the whole app, which opens with the automatic
  * sign-in.
@@ -10,8 +11,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { APIService } from './api/api_service';
 import { CHUNK_FAILED_MESSAGE, useCodeChunk } from './components/code_chunk';
 import { fullAppChunk } from './full_app_chunk';
+import type { LoginRequestModel } from './model/login_model';
 import {
   LoginForm,
   validateSignInForm,
@@ -19,16 +22,30 @@ import {
   type SignInDraft,
 } from './pages/sign_in/login_form';
 import {
+  keepSentSignIn,
   keepSignInAction,
   keepSignInDraft,
   type SignInAction,
 } from './pages/sign_in/sign_in_handover';
+import { signInRequest } from './pages/sign_in/sign_in_rules';
+import { isConnectedKind } from './platform/connectivity/types';
+import { platform } from './platform/registry';
 import { signedInAtStart } from './start_steps';
 import { scheme } from './theme/colors';
 import { useAppFonts } from './theme/fonts';
 import { colors } from './utils/color_utils';
 
 const EMPTY_DRAFT: SignInDraft = { username: '', password: '', passwordHidden: true };
+
+/**
+ * Sends the sign-in at the press, so it travels while the rest of the app arrives; the real page
+ * uses its answer. Offline nothing is sent: the real page's own check says so.
+ */
+async function sendSignIn(request: LoginRequestModel): Promise<void> {
+  const kind = platform().connectivity.currentKind();
+  if (!(await kind.then(isConnectedKind, () => false))) return;
+  keepSentSignIn({ request, answer: new APIService().login(request) });
+}
 
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
@@ -75,10 +92,16 @@ function FirstSignIn({
     setDraft(latest.current);
   };
 
-  const login = () => {
-    const found = validateSignInForm(latest.current.username, latest.current.password);
+  const login = async () => {
+    const typed = latest.current;
+    const found = validateSignInForm(typed.username, typed.password);
+    if (found.username || found.password) {
+      setErrors(found);
+      return;
+    }
+    // The request goes out before the page redraws with its spinner.
+    await sendSignIn(signInRequest(typed));
     setErrors(found);
-    if (found.username || found.password) return;
     setAction('login');
   };
 
@@ -90,7 +113,7 @@ function FirstSignIn({
         errors={errors}
         busy={action === 'login' && !failed}
         onChange={change}
-        onLogin={login}
+        onLogin={() => void login()}
         onForgotPassword={() => setAction('forgotPassword')}
       />
       {failed && action !== undefined ? <LoadFailure onRetry={onRetry} /> : null}

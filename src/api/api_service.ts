@@ -6,6 +6,7 @@
  * (or before a test swaps the global fetch) still uses the values in force.
  */
 import { LoginRequestModel, LoginResponseModel } from '../model/login_model';
+import { prepareReader } from '../model/wire';
 import { settings } from '../settings';
 import { debugLog } from '../utils/debug_log';
 import { BadRequestException, UnauthorisedException } from './api_exception';
@@ -195,9 +196,11 @@ export class APIService {
     try {
       const url = this.signInUrl('/userlogin.php?');
       const body = JSON.stringify(LoginRequestModel.toJson(request));
-      const answer = await withTimeLimit(this.timeoutMs(), (signal) =>
+      const exchanged = withTimeLimit(this.timeoutMs(), (signal) =>
         exchange(send, url, { method: 'POST', headers: signInHeaders, body, signal }),
       );
+      prepareReader(LoginResponseModel);
+      const answer = await exchanged;
       if (answer.kind === 'redirect') throw new Error(`redirect refused (HTTP ${answer.status})`);
       if (!SIGN_IN_READABLE.has(answer.status)) throw new Error(`HTTP status ${answer.status}`);
       return LoginResponseModel.fromJson(JSON.parse(answer.text));

@@ -6,6 +6,7 @@
 import { z } from 'zod';
 
 import { ServerResponse } from '../model/server_response';
+import { prepareReader } from '../model/wire';
 import { settings } from '../settings';
 import { APIService, type APIServiceOptions, type RequestBody } from './api_service';
 
@@ -103,7 +104,10 @@ export class LoginRepository {
 
   /** Raises what `post` raises, and for an answer that is not a JSON object or a bad envelope. */
   private async send(path: string, body: RequestBody): Promise<ServerResponse> {
-    return readEnvelope(await this.service.post(path, JSON.stringify(body)));
+    const answer = this.service.post(path, JSON.stringify(body));
+    // The reader is readied while the request travels.
+    prepareReader(ServerResponse);
+    return readEnvelope(await answer);
   }
 }
 

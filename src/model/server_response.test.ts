@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { ZodError } from 'zod';
 
 import { ServerResponse } from './server_response';
+import { COMPILED_FROM_RECORDS } from './wire';
 import { oneWrongValue, wellTyped, type Tables } from './wire_arbitrary';
 
 // The content answers as the service sends them, written out independently of the readers.
@@ -135,6 +136,31 @@ describe('properties', () => {
         expect(() => ServerResponse.fromJson(json)).toThrow(ZodError);
       }),
       { numRuns: 300 },
+    );
+  });
+
+  // Long lists are read by zod's generated code, short ones without it: both read alike.
+  it('reads a record in a long list exactly as in a short one, and fails alike', () => {
+    const long = (json: unknown, last: unknown = json) => ({
+      AnnouncementList: [...Array<unknown>(COMPILED_FROM_RECORDS - 1).fill(json), last],
+    });
+    fc.assert(
+      fc.property(wellTyped(tables, 'AnnoucementDataResponse'), ({ json, kept }) => {
+        const read = ServerResponse.fromJson(long(json)).AnnouncementList ?? [];
+        expect(read).toHaveLength(COMPILED_FROM_RECORDS);
+        expect(JSON.stringify(read[COMPILED_FROM_RECORDS - 1])).toBe(JSON.stringify(kept));
+      }),
+      { numRuns: 50 },
+    );
+    fc.assert(
+      fc.property(
+        wellTyped(tables, 'AnnoucementDataResponse'),
+        oneWrongValue(tables, 'AnnoucementDataResponse'),
+        (good, wrong) => {
+          expect(() => ServerResponse.fromJson(long(good.json, wrong.json))).toThrow(ZodError);
+        },
+      ),
+      { numRuns: 50 },
     );
   });
 });

@@ -34,8 +34,80 @@ export const object = <S extends z.ZodType>(record: Reader<S>) => optional(recor
 /** A JSON array of objects, each read with the element record's reader; order kept. */
 export const list = <S extends z.ZodType>(record: Reader<S>) => optional(z.array(record.schema));
 
+/**
+ * zod turns a record's schema into generated code the first time it reads through it. That pays
+ * on long lists, but costs more than it saves on the answers a screen usually gets: the first
+ * sign-in answer takes about 15 ms to read with it and 8 without (later ones about 1 ms either
+ * way). So an answer is read by the generated code only when it holds a long list.
+ */
+export const COMPILED_FROM_RECORDS = 200;
+
+/** The records of the answer's longest list: the answer itself, or one of its keys. */
+function longestList(json: unknown): number {
+  if (Array.isArray(json)) return json.length;
+  if (typeof json !== 'object' || json === null) return 0;
+  let longest = 0;
+  for (const value of Object.values(json)) {
+    if (Array.isArray(value) && value.length > longest) longest = value.length;
+  }
+  return longest;
+}
+
+function parseWith<S extends z.ZodType>(schema: S, json: unknown): z.output<S> {
+  return schema.parse(json, { jitless: longestList(json) < COMPILED_FROM_RECORDS });
+}
+
 export function reader<S extends z.ZodType>(schema: S): Reader<S> {
-  return { schema, fromJson: (json) => schema.parse(json) };
+  return { schema, fromJson: (json) => parseWith(schema, json) };
+}
+
+/**
+ * The smallest answer that reaches every record nested in the schema: each nested record as an
+ * empty object, each list of records with one. Undefined for a schema of plain values.
+ */
+function skeleton(schema: z.core.$ZodType): unknown {
+  const def = (schema as z.core.$ZodTypes)._zod.def;
+  switch (def.type) {
+    case 'optional':
+    case 'nullable':
+      return skeleton(def.innerType);
+    case 'pipe':
+      return skeleton(def.in);
+    case 'array': {
+      const record = skeleton(def.element);
+      return record === undefined ? undefined : [record];
+    }
+    case 'object': {
+      const shape: Record<string, unknown> = {};
+      for (const [key, value] of Object.entries(def.shape)) {
+        const nested = skeleton(value);
+        if (nested !== undefined) shape[key] = nested;
+      }
+      return shape;
+    }
+    default:
+      return undefined;
+  }
+}
+
+const prepared = new WeakSet<object>();
+
+/**
+ * Readies a reader for its first answer: zod sets up each schema the first time it reads through
+ * it (a few milliseconds for the sign-in answer), so a request readies its reader while it travels
+ * instead of paying for it once the answer is there. Done after the current task, so requests
+ * sent together all leave first; once per reader.
+ */
+export function prepareReader(record: Reader<z.ZodType>): void {
+  if (prepared.has(record)) return;
+  prepared.add(record);
+  setTimeout(() => {
+    try {
+      record.schema.safeParse(skeleton(record.schema), { jitless: true });
+    } catch {
+      // Only a head start: the real answer is read as always.
+    }
+  }, 0);
 }
 
 /**
@@ -54,7 +126,7 @@ export function storedReader<S extends z.ZodType, M extends Record<string, unkno
     /** Throws a SyntaxError on text that is not JSON, a ZodError on anything but an array of records. */
     decode: (text: string): z.output<S>[] => {
       const json: unknown = JSON.parse(text);
-      return all.parse(json);
+      return parseWith(all, json);
     },
   };
 }

@@ -28,7 +28,7 @@ function BarButton(props: { icon: ImageSourcePropType; label: string; onPress: (
 }
 
 /** The dashboard's bar: profile, notifications, the menu in the middle, settings and sign-out. */
-export function BottomBar({ onLogout }: { onLogout: () => void }) {
+export const BottomBar = React.memo(function BottomBar({ onLogout }: { onLogout: () => void }) {
   return (
     <View style={styles.wrap}>
       <View style={styles.bar}>
@@ -61,7 +61,7 @@ export function BottomBar({ onLogout }: { onLogout: () => void }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { backgroundColor: colors.transparent },

@@ -21,7 +21,7 @@ interface Props {
 }
 
 /** Who is signed in, over the dashboard's picture; the photo opens the sibling chooser. */
-export function DashboardHeader({ header, siblingCount, onPhotoPress }: Props) {
+export const DashboardHeader = React.memo(function DashboardHeader({ header, siblingCount, onPhotoPress }: Props) {
   const hasSiblings = siblingCount >= 1;
   return (
     <ImageBackground
@@ -76,7 +76,7 @@ export function DashboardHeader({ header, siblingCount, onPhotoPress }: Props) {
       </View>
     </ImageBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Grows past 220 only when a large font scale needs the room.

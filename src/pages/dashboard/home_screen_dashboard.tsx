@@ -45,6 +45,10 @@ function useDashboard(alert: AlertData | undefined) {
     [getsibling],
   );
 
+  // Stable, so the parts a preview's answer does not change are not drawn again.
+  const openChooser = useCallback(() => setChooserOpen(true), []);
+  const closeChooser = useCallback(() => setChooserOpen(false), []);
+
   return {
     ...load,
     // While the assignments load, both previews show their spinner.
@@ -52,13 +56,15 @@ function useDashboard(alert: AlertData | undefined) {
     refreshing,
     onRefresh,
     chooserOpen,
-    openChooser: () => setChooserOpen(true),
-    closeChooser: () => setChooserOpen(false),
+    openChooser,
+    closeChooser,
     chooseSibling,
     alertShown,
     closeAlert: () => setAlertShown(false),
   };
 }
+
+const askLogout = () => void logout();
 
 /** The signed-in student's home: who, the module tiles, the latest updates and the way out. */
 export function HomeScreen({ route }: ScreenProps<'HomeScreen'>) {
@@ -99,7 +105,7 @@ export function HomeScreen({ route }: ScreenProps<'HomeScreen'>) {
           onUpload={dashboard.upload}
         />
       </ScrollView>
-      <BottomBar onLogout={() => void logout()} />
+      <BottomBar onLogout={askLogout} />
       <SiblingChooser
         visible={dashboard.chooserOpen}
         siblings={session.siblings}

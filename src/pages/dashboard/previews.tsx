@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { openAttachment } from '../../components/attachments';
 import { ErrorBoundary } from '../../components/error_boundary';
@@ -59,26 +60,58 @@ function PreviewStrip<T>({ items, loading, height, label, renderCard, plainLines
       </View>
     );
   }
+  // At most five cards: a plain scroll view draws them at once, with none of a list's windowing.
   return (
-    <FlatList
+    <ScrollView
       horizontal
       bounces
       accessibilityLabel={label}
       style={[styles.strip, { height: scaled }]}
       contentContainerStyle={styles.stripContent}
-      data={shown}
-      keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item }) => (
+      showsHorizontalScrollIndicator={false}
+    >
+      {shown.map((item, index) => (
         <ErrorBoundary
+          key={index}
           part={`${label} card`}
           resetKey={item}
           fallback={() => <PlainCard width={width * 0.8} lines={plainLines(item)} />}
         >
           {renderCard(item, width * 0.8)}
         </ErrorBoundary>
-      )}
-      showsHorizontalScrollIndicator={false}
-    />
+      ))}
+    </ScrollView>
+  );
+}
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A card's text button: icon and label in white, drawn from plain views (a strip has up to ten). */
+function CardAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+    >
+      <MaterialCommunityIcons
+        name={icon}
+        size={18}
+        color={colors.white}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -100,14 +133,11 @@ function AnnouncementCard({ item, width }: { item: AnnoucementDataResponse; widt
       <Text style={styles.text}>{'Date : ' + (item.start_date ?? '')}</Text>
       <View style={styles.actions}>
         {hasAttachment(attachment) ? (
-          <Button
+          <CardAction
             icon="paperclip"
-            mode="text"
-            textColor={colors.white}
+            label="Download"
             onPress={() => openAttachment(attachment, item.extension)}
-          >
-            Download
-          </Button>
+          />
         ) : null}
       </View>
     </Pressable>
@@ -151,14 +181,11 @@ function AssignmentCard({ entry, width, onUpload }: AssignmentCardProps) {
       <View style={styles.topRow}>
         <Text style={[styles.strong, styles.grow]}>{'Subject :  ' + (entry.subject ?? '')}</Text>
         {assignment?.uploading_required === 1 ? (
-          <Button
+          <CardAction
             icon="upload"
-            mode="text"
-            textColor={colors.white}
+            label="Upload"
             onPress={() => onUpload(String(assignment.section_assignment_id ?? ''))}
-          >
-            Upload
-          </Button>
+          />
         ) : null}
       </View>
       <Text style={styles.strong} numberOfLines={1} ellipsizeMode="tail">
@@ -177,24 +204,18 @@ function AssignmentCard({ entry, width, onUpload }: AssignmentCardProps) {
       ) : null}
       <View style={styles.actions}>
         {uploaded !== undefined ? (
-          <Button
+          <CardAction
             icon="eye"
-            mode="text"
-            textColor={colors.white}
+            label="View File"
             onPress={() => openAttachment(uploaded, uploaded)}
-          >
-            View File
-          </Button>
+          />
         ) : null}
         {hasAttachment(attachment) ? (
-          <Button
+          <CardAction
             icon="paperclip"
-            mode="text"
-            textColor={colors.white}
+            label="Download"
             onPress={() => openAttachment(attachment, attachment)}
-          >
-            Download
-          </Button>
+          />
         ) : null}
       </View>
     </Pressable>
@@ -242,4 +263,24 @@ const styles = StyleSheet.create({
   strong: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
   text: { color: colors.white, fontSize: 13 },
   actions: { marginTop: 'auto', flexDirection: 'row', justifyContent: 'flex-end' },
+  action: {
+    minHeight: 40,
+    minWidth: 64,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingLeft: 12,
+    paddingRight: 16,
+    gap: 8,
+  },
+  actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  actionLabel: {
+    color: colors.white,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    fontFamily: 'Rubik',
+    fontWeight: '500',
+  },
 });

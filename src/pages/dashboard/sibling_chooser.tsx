@@ -24,7 +24,7 @@ const siblingLabel = (sibling: SiblingResponseModel) =>
   [sibling.sibling_name, sibling.sibling_class].filter(Boolean).join(', ');
 
 /** The family's children; tapping one switches the dashboard to that child. */
-export function SiblingChooser({ visible, siblings, onChoose, onCancel }: Props) {
+export const SiblingChooser = React.memo(function SiblingChooser({ visible, siblings, onChoose, onCancel }: Props) {
   const { height } = useWindowDimensions();
   return (
     <Portal>
@@ -61,7 +61,7 @@ export function SiblingChooser({ visible, siblings, onChoose, onCancel }: Props)
       </Dialog>
     </Portal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20 },

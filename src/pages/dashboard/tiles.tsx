@@ -14,7 +14,7 @@ const SPACING = 2;
 const PAGE_PADDING = 8;
 
 /** The service's chosen modules as a three-column grid; the page scrolls, not the grid. */
-export function ModuleTiles({ modules }: { modules: readonly DashboardMenuModel[] }) {
+export const ModuleTiles = React.memo(function ModuleTiles({ modules }: { modules: readonly DashboardMenuModel[] }) {
   const { width } = useWindowDimensions();
   const shown = tileModules(modules);
   if (shown.length === 0) return null;
@@ -46,7 +46,7 @@ export function ModuleTiles({ modules }: { modules: readonly DashboardMenuModel[
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: {

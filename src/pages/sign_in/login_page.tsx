@@ -3,15 +3,14 @@ import React, { useEffect, useState } from 'react';
 import { APIService } from '../../api/api_service';
 import { useExitConfirmation } from '../../components/exit_confirmation';
 import { useRequest } from '../../kit/use_request';
-import type { LoginRequestModel } from '../../model/login_model';
 import { afterFrame, pushScreen } from '../../navigation/root_navigation';
 import { settings } from '../../settings';
 import { debugLog } from '../../utils/debug_log';
 import { requestNotificationPermission } from '../../platform/push/permission';
 import { LoginForm, validateSignInForm, type FieldErrors, type SignInDraft } from './login_form';
-import { takeSignInHandover } from './sign_in_handover';
+import { takeSentSignIn, takeSignInHandover, type SentSignIn } from './sign_in_handover';
 import { completeSignIn } from './sign_in_flow';
-import { isSignInSuccess } from './sign_in_rules';
+import { isSignInSuccess, signInRequest } from './sign_in_rules';
 
 const NO_ANSWER_MESSAGE = 'please check network connectivity';
 
@@ -41,19 +40,15 @@ function useLoginPage() {
 
   useExitConfirmation(logChoiceNo);
 
-  const login = async (typed: SignInDraft = draft) => {
-    const found = validateSignInForm(typed.username, typed.password);
+  /** `sent`: the sign-in the first page already sent for this press, whose answer is used. */
+  const login = async (typed: SignInDraft = draft, sent?: SentSignIn) => {
+    const request = sent?.request ?? signInRequest(typed);
+    const found = validateSignInForm(request.username ?? '', request.password ?? '');
     setErrors(found);
     if (found.username || found.password) return;
-    const request: LoginRequestModel = {
-      username: typed.username,
-      password: typed.password,
-      api_ver: 'v2',
-      schooltype: 'PQVS',
-    };
     await run({
       name: 'login_page - login()',
-      send: () => new APIService().login(request),
+      send: () => sent?.answer ?? new APIService().login(request),
       succeeded: isSignInSuccess,
       onSuccess: (answer) =>
         completeSignIn(request, answer, { mobileNumber: 'Mobile Number', startClean: true }),
@@ -68,9 +63,14 @@ function useLoginPage() {
   const [carrying, setCarrying] = useState(pending === 'login');
   useEffect(() => {
     if (pending === 'login') {
-      afterFrame(() => void login(handover?.draft).finally(() => setCarrying(false)));
+      afterFrame(
+        () => void login(handover?.draft, takeSentSignIn()).finally(() => setCarrying(false)),
+      );
     }
-    if (pending === 'forgotPassword') afterFrame(openForgotPassword);
+    if (pending === 'forgotPassword') {
+      takeSentSignIn();
+      afterFrame(openForgotPassword);
+    }
     // Once, on opening: later changes are the user's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

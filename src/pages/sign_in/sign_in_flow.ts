@@ -33,10 +33,11 @@ export async function completeSignIn(
   answer: LoginResponseModel,
   kind: SignInKind,
 ): Promise<void> {
-  const prefs = await openPreferences();
   const passwordChange = needsPasswordChange(answer);
   if (!passwordChange) startEarlyPreviews(signInStudentIds(answer));
+  let prefs;
   try {
+    prefs = await openPreferences();
     if (kind.startClean) await signOut(prefs, platform());
     writeSignInSession(prefs, request, answer);
   } catch (error) {

@@ -1,5 +1,5 @@
 /** Rules both sign-in screens share: what counts as signed in and what the prompt says. */
-import type { LoginResponseModel } from '../../model/login_model';
+import type { LoginRequestModel, LoginResponseModel } from '../../model/login_model';
 import { isSuccess } from '../../model/status';
 
 /** The answer signs the user in only with a user id and the success code. */
@@ -30,4 +30,14 @@ export function passwordChangeMessage(
     '\n\nIf you have any query please contact us at ' +
     supportEmail
   );
+}
+
+/** The sign-in request for what was typed. */
+export function signInRequest(typed: { username: string; password: string }): LoginRequestModel {
+  return {
+    username: typed.username,
+    password: typed.password,
+    api_ver: 'v2',
+    schooltype: 'PQVS',
+  };
 }
