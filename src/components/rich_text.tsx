@@ -24,6 +24,20 @@ export function richTextKind(text: string): RichTextKind {
 
 const linkify = new LinkifyIt();
 
+let linksPrepared = false;
+
+/**
+ * Readies the link finder, whose patterns take 10 to 20 ms to set up on their first use, so a
+ * screen that will show school texts can have that done while its request travels. Done after the
+ * current task; once.
+ */
+export function prepareRichText(): void {
+  if (linksPrepared) return;
+  linksPrepared = true;
+  // A text with each kind of link the finder looks for.
+  setTimeout(() => linkify.match('https://example.com www.example.com a@example.com'), 0);
+}
+
 export type TextPiece = { text: string; url?: string };
 
 /** The text cut into plain runs and links (web addresses, and e-mail addresses as mailto:). */

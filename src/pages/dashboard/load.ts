@@ -8,6 +8,7 @@ import { useCallback, useRef, useState } from 'react';
 import { APIService } from '../../api/api_service';
 import { LoginRepository } from '../../api/data_repository';
 import { showConfirmDialog, showDialog, type DialogHandle } from '../../components/dialogs';
+import { prepareRichText } from '../../components/rich_text';
 import { documentimage } from '../../components/student_upload';
 import { useAlive } from '../../kit/use_alive';
 import { useListLoad } from '../../kit/use_list_load';
@@ -193,6 +194,8 @@ export function useDashboardLoad() {
         shown.push(getPref().then((started) => void started?.topics.catch(log), log));
         shown.push(kind === 'open' ? loadAnnouncements() : refreshAnnouncements());
         shown.push(kind === 'open' ? loadAssignments() : refreshAssignments());
+        // The previews' cards show school texts: their link finder is readied meanwhile.
+        prepareRichText();
         _getsiblinglist().catch(log);
         getToken(new LoginRepository()).catch(log);
       } catch (error) {
