@@ -3,10 +3,9 @@
  * page draws and can be typed in while the rest of the app (navigator, theme, screens) is fetched.
  * The rest takes over at a press of "Login" or "Forgot Password!", handed what was typed, and
  * carries the press out (at once when it is there, or as soon as it arrives); the sign-in request
- * itself goes out at the press. Until then nothing is
- * swapped under the user's fingers: a field that changed while somebody typed into it would lose
- * their keys. A device signed in before waits for the whole app, which opens with the automatic
- * sign-in.
+ * itself goes out at the press. Until then nothing is swapped under the user's fingers: a field
+ * that changed while somebody typed into it would lose their keys. A device signed in before waits
+ * for the whole app, which opens with the automatic sign-in.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -8,7 +8,13 @@ import {
   signInStudentIds,
   startEarlyPreviews,
 } from '../dashboard/early_previews';
-import { openPreferences, persistSession, signOut, writeSignInSession } from '../../session';
+import {
+  openPreferences,
+  persistSession,
+  signOut,
+  writeSignInSession,
+  type Preferences,
+} from '../../session';
 import { settings } from '../../settings';
 import { debugLog } from '../../utils/debug_log';
 import { needsPasswordChange, passwordChangeMessage } from './sign_in_rules';
@@ -35,7 +41,7 @@ export async function completeSignIn(
 ): Promise<void> {
   const passwordChange = needsPasswordChange(answer);
   if (!passwordChange) startEarlyPreviews(signInStudentIds(answer));
-  let prefs;
+  let prefs: Preferences;
   try {
     prefs = await openPreferences();
     if (kind.startClean) await signOut(prefs, platform());
