@@ -53,8 +53,12 @@ function longestList(json: unknown): number {
   return longest;
 }
 
+const WITHOUT_CODE = { jitless: true } as const;
+
 function parseWith<S extends z.ZodType>(schema: S, json: unknown): z.output<S> {
-  return schema.parse(json, { jitless: longestList(json) < COMPILED_FROM_RECORDS });
+  // The long read goes without options: the generated code runs fastest with zod's own context.
+  if (longestList(json) >= COMPILED_FROM_RECORDS) return schema.parse(json);
+  return schema.parse(json, WITHOUT_CODE);
 }
 
 export function reader<S extends z.ZodType>(schema: S): Reader<S> {
@@ -103,7 +107,7 @@ export function prepareReader(record: Reader<z.ZodType>): void {
   prepared.add(record);
   setTimeout(() => {
     try {
-      record.schema.safeParse(skeleton(record.schema), { jitless: true });
+      record.schema.safeParse(skeleton(record.schema), WITHOUT_CODE);
     } catch {
       // Only a head start: the real answer is read as always.
     }
