@@ -120,12 +120,17 @@ async function spinnerContrast(page: Page): Promise<number> {
       getComputedStyle(element).backgroundImage.includes('splash_background'),
     );
     if (!spinner || !painter) throw new Error('no spinner or no splash picture');
-    // The ring is the element with a drawn border.
-    const ring = Array.from(spinner.querySelectorAll('div'))
+    // The ring: the turning arc of the browser's spinner (its track is drawn faint), or an
+    // element with a drawn border.
+    const arc = Array.from(spinner.querySelectorAll('circle, path'))
       .map((element) => getComputedStyle(element))
-      .find(
-        (style) => parseFloat(style.borderTopWidth) > 0 && style.borderTopStyle !== 'none',
-      )?.borderTopColor;
+      .find((style) => style.stroke !== 'none' && parseFloat(style.opacity) === 1)?.stroke;
+    const ring =
+      arc ??
+      Array.from(spinner.querySelectorAll('div'))
+        .map((element) => getComputedStyle(element))
+        .find((style) => parseFloat(style.borderTopWidth) > 0 && style.borderTopStyle !== 'none')
+        ?.borderTopColor;
     if (!ring) throw new Error('the spinner has no coloured ring');
 
     const box = painter.getBoundingClientRect();

@@ -7,12 +7,13 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { platform } from '../platform/registry';
 import { toError } from '../platform/errors/to_error';
 import { colors } from '../utils/color_utils';
 import { debugLog } from '../utils/debug_log';
+import { Spinner } from './spinner';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
@@ -90,7 +91,7 @@ export function CachedImage({
       ) : null}
       {phase === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator accessibilityLabel="Loading" />
+          <Spinner accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>

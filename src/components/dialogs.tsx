@@ -6,10 +6,11 @@
  */
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { rootNavigatorKey } from '../navigation/root_navigation';
 import { platform } from '../platform/registry';
+import { Spinner } from './spinner';
 
 export interface DialogAction {
   label: string;
@@ -259,7 +260,7 @@ function LoaderDialog() {
       onStartShouldSetResponder={() => true}
     >
       <View accessible accessibilityLabel="Loading">
-        <ActivityIndicator size="large" />
+        <Spinner size="large" />
       </View>
     </View>
   );

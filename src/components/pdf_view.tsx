@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import Pdf from 'react-native-pdf';
 
 import { colors } from '../utils/color_utils';
 import type { PdfViewProps } from './pdf_view_types';
+import { Spinner } from './spinner';
 
 export type { PdfViewProps } from './pdf_view_types';
 
@@ -16,7 +16,7 @@ export function PdfView({ url, onError }: PdfViewProps) {
       style={styles.document}
       horizontal={false}
       trustAllCerts={false}
-      renderActivityIndicator={() => <ActivityIndicator accessibilityLabel="Loading" />}
+      renderActivityIndicator={() => <Spinner accessibilityLabel="Loading" />}
       onError={(error) => onError(String(error))}
     />
   );

@@ -1,10 +1,10 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { toError } from '../platform/errors/to_error';
 import { openPdfJs } from './pdfjs_loader';
 import type { PdfViewProps } from './pdf_view_types';
+import { Spinner } from './spinner';
 
 export type { PdfViewProps } from './pdf_view_types';
 
@@ -80,7 +80,7 @@ export function PdfView({ url, onError }: PdfViewProps) {
       accessibilityLabel="Document"
     >
       <div ref={host} />
-      {loading ? <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading" /> : null}
+      {loading ? <Spinner style={styles.spinner} accessibilityLabel="Loading" /> : null}
     </ScrollView>
   );
 }

@@ -6,9 +6,9 @@
 import LinkifyIt from 'linkify-it';
 import React, { useMemo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors } from '../utils/color_utils';
+import { AppText } from './app_text';
 import { openTappedLink } from './attachments';
 import { useCodeChunk } from './code_chunk';
 import { ErrorBoundary } from './error_boundary';
@@ -102,9 +102,9 @@ function SafeHtmlText({
     [linksOpen],
   );
   const plain = () => (
-    <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail">
+    <AppText style={style} numberOfLines={numberOfLines} ellipsizeMode="tail">
       {engine ? engine.htmlPlainText(html) : roughPlainText(html)}
-    </Text>
+    </AppText>
   );
   if (!engine) return plain();
   return (
@@ -127,22 +127,22 @@ function LinkifiedText({
 }) {
   const pieces = useMemo(() => linkPieces(text), [text]);
   return (
-    <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail">
+    <AppText style={style} numberOfLines={numberOfLines} ellipsizeMode="tail">
       {pieces.map((piece, index) => {
         const url = piece.url;
         if (url === undefined) return piece.text;
         return (
-          <Text
+          <AppText
             key={index}
             style={styles.link}
             accessibilityRole="link"
             onPress={linksOpen ? () => void openTappedLink(url, 'linkified') : undefined}
           >
             {piece.text}
-          </Text>
+          </AppText>
         );
       })}
-    </Text>
+    </AppText>
   );
 }
 
@@ -194,9 +194,9 @@ export function RichText({
     );
   }
   return (
-    <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail">
+    <AppText style={style} numberOfLines={numberOfLines} ellipsizeMode="tail">
       {text}
-    </Text>
+    </AppText>
   );
 }
 

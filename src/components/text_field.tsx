@@ -35,17 +35,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 ) {
   const [focused, setFocused] = useState(false);
   const raised = focused || (value ?? '') !== '';
-  const tone = error ? scheme.error : focused ? scheme.blue700 : scheme.grey600;
+  // Registered styles only: the browser build turns a new style object into CSS on every draw,
+  // and the fields are drawn again at every key and every change of focus.
+  const state = error ? 'error' : focused ? 'focused' : 'idle';
   return (
-    <View
-      style={[
-        styles.box,
-        { borderBottomColor: tone, borderBottomWidth: focused || error ? 2 : 1 },
-        // The thicker line must not move the text.
-        { paddingBottom: focused || error ? 0 : 1 },
-        style,
-      ]}
-    >
+    <View style={[styles.box, lines[state], style]}>
       <TextInput
         ref={ref}
         {...input}
@@ -67,10 +61,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       {right ? <View style={styles.right}>{right}</View> : null}
       {/* The field carries the label itself; the drawn one is for the eye only. */}
       <Text
-        style={[
-          raised ? styles.raisedLabel : styles.restingLabel,
-          { color: error ? scheme.error : focused ? scheme.blue700 : scheme.grey700 },
-        ]}
+        style={[raised ? styles.raisedLabel : styles.restingLabel, labelColours[state]]}
         numberOfLines={1}
         pointerEvents="none"
         accessibilityElementsHidden
@@ -81,6 +72,19 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       </Text>
     </View>
   );
+});
+
+// The thicker line of a focused or wrong field must not move the text.
+const lines = StyleSheet.create({
+  idle: { borderBottomColor: scheme.grey600, borderBottomWidth: 1, paddingBottom: 1 },
+  focused: { borderBottomColor: scheme.blue700, borderBottomWidth: 2, paddingBottom: 0 },
+  error: { borderBottomColor: scheme.error, borderBottomWidth: 2, paddingBottom: 0 },
+});
+
+const labelColours = StyleSheet.create({
+  idle: { color: scheme.grey700 },
+  focused: { color: scheme.blue700 },
+  error: { color: scheme.error },
 });
 
 const styles = StyleSheet.create({

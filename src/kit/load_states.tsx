@@ -1,14 +1,15 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Spinner } from '../components/spinner';
 import { pullToRefresh, ReloadButton } from './reload';
 
 /** In place of a list while its first answer is awaited. */
 export function CentredSpinner() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <Spinner size="large" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import { postNewQuery } from '../../api/multipart_posts';
 import { showErrorDialog } from '../../components/dialogs';
+import { Spinner } from '../../components/spinner';
 import { TitleBar } from '../../components/title_bar';
 import { Dropdown } from '../../kit/dropdown';
 import { pullToRefresh, ReloadButton } from '../../kit/reload';
@@ -60,7 +61,7 @@ export function CreateQuery({ navigation, route }: ScreenProps<'CreateQuery'>) {
       <TitleBar title="Student Queries" onBack={() => navigation.goBack()} />
       {departments.loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          <Spinner size="large" accessibilityLabel="Loading" />
         </View>
       ) : (
         <ScrollView

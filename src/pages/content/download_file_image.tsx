@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
+import { Spinner } from '../../components/spinner';
 import type { RootStackParamList } from '../../navigation/types';
 import { colors } from '../../utils/color_utils';
 import { DownloadBar } from './download_bar';
@@ -75,7 +76,7 @@ export function DownloadFileImage({
         ) : null}
         {!failed && !drawn ? (
           <View style={[StyleSheet.absoluteFill, styles.centre]}>
-            <ActivityIndicator accessibilityLabel="Loading" />
+            <Spinner accessibilityLabel="Loading" />
           </View>
         ) : null}
       </View>

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Spinner } from '../../components/spinner';
 import type { AlertData, SiblingResponseModel } from '../../model/login_model';
 import { afterFrame } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
@@ -75,7 +76,7 @@ export function HomeScreen({ route }: ScreenProps<'HomeScreen'>) {
   if (dashboard.switching) {
     return (
       <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator size="large" accessibilityLabel="Switching account" />
+        <Spinner size="large" accessibilityLabel="Switching account" />
       </View>
     );
   }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -93,6 +93,45 @@ describe('dashboard previews', () => {
     expect(screen.getByText('Deeply nested notice')).toBeTruthy();
     expect(screen.getByText('Announcement : Notice')).toBeTruthy();
     expect(screen.getByText('Announcement : Winter Break')).toBeTruthy();
+  });
+
+  it('draws the cards in sight first and the rest of the five after that frame', () => {
+    jest.useFakeTimers();
+    try {
+      const tags = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'];
+      const items = tags.map((tag) => news(tag, 'Text of ' + tag));
+      const view = draw(<AnnouncementsPreview loading={true} items={items} />);
+      // While the assignments load: the spinner, and no card drawn behind it.
+      act(() => jest.runAllTimers());
+      expect(screen.getByLabelText('Loading Announcements')).toBeTruthy();
+      expect(screen.queryAllByText(/^Announcement : /)).toHaveLength(0);
+      view.rerender(
+        <PaperProvider>
+          <AnnouncementsPreview loading={false} items={items} />
+        </PaperProvider>,
+      );
+      expect(screen.queryAllByText(/^Announcement : /)).toHaveLength(2);
+      act(() => jest.runAllTimers());
+      expect(screen.queryAllByText(/^Announcement : /)).toHaveLength(5);
+      expect(screen.getByText('Announcement : Five')).toBeTruthy();
+      expect(screen.queryByText('Announcement : Six')).toBeNull();
+      // A refresh's spinner and new cards: all of them at once from then on.
+      view.rerender(
+        <PaperProvider>
+          <AnnouncementsPreview loading={true} items={items} />
+        </PaperProvider>,
+      );
+      expect(screen.getByLabelText('Loading Announcements')).toBeTruthy();
+      view.rerender(
+        <PaperProvider>
+          <AnnouncementsPreview loading={false} items={items.slice(1)} />
+        </PaperProvider>,
+      );
+      expect(screen.queryAllByText(/^Announcement : /)).toHaveLength(5);
+      expect(screen.getByText('Announcement : Six')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   // The strips are as high as the layout says at the normal text size, and grow with the text.

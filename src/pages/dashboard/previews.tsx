@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { AppText } from '../../components/app_text';
 import { openAttachment } from '../../components/attachments';
 import { ErrorBoundary } from '../../components/error_boundary';
 import { RichText, richTextPlain } from '../../components/rich_text';
+import { Spinner } from '../../components/spinner';
 import type {
   AnnoucementDataResponse,
   AsignmentDataResponseWithfile,
@@ -30,17 +31,40 @@ function PlainCard({ width, lines }: { width: number; lines: string[] }) {
   return (
     <View style={[styles.card, { width }]}>
       {lines.map((line, index) => (
-        <Text
+        <AppText
           key={index}
           style={index === 0 ? styles.strong : styles.text}
           numberOfLines={2}
           ellipsizeMode="tail"
         >
           {line}
-        </Text>
+        </AppText>
       ))}
     </View>
   );
+}
+
+/** The cards a strip draws at once: the screen shows the first and the edge of the second. */
+const FIRST_CARDS = 2;
+
+/**
+ * False until the strip's first cards have been drawn and shown, then true for good: the cards out
+ * of sight are drawn after that frame, so the ones in sight are not kept waiting for them.
+ */
+function useDrawnAll(showing: boolean): boolean {
+  const [drawnAll, setDrawnAll] = useState(false);
+  useEffect(() => {
+    if (!showing || drawnAll) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawnAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [showing, drawnAll]);
+  return drawnAll;
 }
 
 /**
@@ -52,11 +76,12 @@ function PreviewStrip<T>({ items, loading, height, label, renderCard, plainLines
   // The cards keep their texts' lines at a large font scale: the strip grows with the text.
   const scaled = height * Math.max(1, fontScale);
   const shown = previewItems(items);
+  const drawnAll = useDrawnAll(shown.length > 0 && !loading);
   if (shown.length === 0) return null;
   if (loading) {
     return (
       <View style={[styles.strip, styles.centre, { height: scaled }]}>
-        <ActivityIndicator accessibilityLabel={`Loading ${label}`} />
+        <Spinner accessibilityLabel={`Loading ${label}`} />
       </View>
     );
   }
@@ -70,7 +95,7 @@ function PreviewStrip<T>({ items, loading, height, label, renderCard, plainLines
       contentContainerStyle={styles.stripContent}
       showsHorizontalScrollIndicator={false}
     >
-      {shown.map((item, index) => (
+      {(drawnAll ? shown : shown.slice(0, FIRST_CARDS)).map((item, index) => (
         <ErrorBoundary
           key={index}
           part={`${label} card`}
@@ -110,7 +135,7 @@ function CardAction({
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
-      <Text style={styles.actionLabel}>{label}</Text>
+      <AppText style={styles.actionLabel}>{label}</AppText>
     </Pressable>
   );
 }
@@ -130,7 +155,7 @@ function AnnouncementCard({ item, width }: { item: AnnoucementDataResponse; widt
         />
         <RichText text={item.announcement ?? ''} style={styles.text} numberOfLines={2} />
       </View>
-      <Text style={styles.text}>{'Date : ' + (item.start_date ?? '')}</Text>
+      <AppText style={styles.text}>{'Date : ' + (item.start_date ?? '')}</AppText>
       <View style={styles.actions}>
         {hasAttachment(attachment) ? (
           <CardAction
@@ -179,7 +204,9 @@ function AssignmentCard({ entry, width, onUpload }: AssignmentCardProps) {
       onPress={() => pushScreen('ShowAssignmentWithfile')}
     >
       <View style={styles.topRow}>
-        <Text style={[styles.strong, styles.grow]}>{'Subject :  ' + (entry.subject ?? '')}</Text>
+        <AppText style={[styles.strong, styles.grow]}>
+          {'Subject :  ' + (entry.subject ?? '')}
+        </AppText>
         {assignment?.uploading_required === 1 ? (
           <CardAction
             icon="upload"
@@ -188,9 +215,9 @@ function AssignmentCard({ entry, width, onUpload }: AssignmentCardProps) {
           />
         ) : null}
       </View>
-      <Text style={styles.strong} numberOfLines={1} ellipsizeMode="tail">
+      <AppText style={styles.strong} numberOfLines={1} ellipsizeMode="tail">
         {'Assignment : ' + (assignment?.assignment_tag ?? '')}
-      </Text>
+      </AppText>
       <RichText
         text={assignment?.assignment ?? ''}
         style={styles.text}
@@ -198,9 +225,9 @@ function AssignmentCard({ entry, width, onUpload }: AssignmentCardProps) {
         linksOpen={false}
         mode="linkify"
       />
-      <Text style={styles.text}>{'start Date: : ' + (assignment?.start_date ?? '')}</Text>
+      <AppText style={styles.text}>{'start Date: : ' + (assignment?.start_date ?? '')}</AppText>
       {assignment?.end_date !== undefined ? (
-        <Text style={styles.text}>{'End Date: ' + assignment.end_date}</Text>
+        <AppText style={styles.text}>{'End Date: ' + assignment.end_date}</AppText>
       ) : null}
       <View style={styles.actions}>
         {uploaded !== undefined ? (

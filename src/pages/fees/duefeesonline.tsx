@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { showErrorDialog } from '../../components/dialogs';
+import { Spinner } from '../../components/spinner';
 import { TitleBar } from '../../components/title_bar';
 import { ListArea } from '../../kit/list_area';
 import { TickBox } from '../../kit/tick_box';
@@ -166,7 +167,7 @@ function PayStrip({ total, paying, onPay }: { total: number; paying: boolean; on
             style={({ pressed }) => [styles.pay, pressed && styles.payPressed]}
           >
             {paying ? (
-              <ActivityIndicator color={colors.white} accessibilityLabel="Starting the payment" />
+              <Spinner color={colors.white} accessibilityLabel="Starting the payment" />
             ) : (
               <PlainText style={styles.payLabel}>Pay</PlainText>
             )}

@@ -1,8 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
 import { showErrorDialog } from '../../components/dialogs';
+import { Spinner } from '../../components/spinner';
 import { TitleBar } from '../../components/title_bar';
 import { CustomDropdown } from '../../kit/custom_dropdown';
 import { pullToRefresh, ReloadButton } from '../../kit/reload';
@@ -84,7 +85,7 @@ export function ShowFees({ navigation }: ScreenProps<'ShowFees'>) {
         </View>
         <ReloadButton refreshing={load.refreshing} onRefresh={refresh} />
         {load.loading ? (
-          <ActivityIndicator size="large" accessibilityLabel="Loading" style={styles.spinner} />
+          <Spinner size="large" accessibilityLabel="Loading" style={styles.spinner} />
         ) : null}
         {dues.map((due, index) => (
           <DueCard key={`due-${index}`} due={due} />

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { APIService } from '../../api/api_service';
+import { Spinner } from '../../components/spinner';
 import { useRequest, type RequestRunner } from '../../kit/use_request';
 import type { LoginRequestModel } from '../../model/login_model';
 import { afterFrame, replaceAll } from '../../navigation/root_navigation';
@@ -79,7 +79,7 @@ export function SplashLogin() {
       <View style={styles.centre}>
         {loading ? (
           // White: the theme's crimson would vanish into the picture.
-          <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Signing in" />
+          <Spinner size="large" color={colors.white} accessibilityLabel="Signing in" />
         ) : null}
       </View>
     </ImageBackground>

@@ -1,9 +1,10 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Snackbar, Text } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
 
 import { MapView } from '../../components/map/map_view';
 import type { MapHandle } from '../../components/map/types';
+import { Spinner } from '../../components/spinner';
 import { TitleBar } from '../../components/title_bar';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../utils/color_utils';
@@ -27,7 +28,7 @@ export function Bustack({ navigation }: ScreenProps<'Bustack'>) {
   if (track.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <Spinner size="large" accessibilityLabel="Loading" />
       </View>
     );
   } else if (!route) {
