@@ -3,7 +3,9 @@
  * a latency L: the time from pressing "Login" to the dashboard with its header, its tiles and both
  * previews drawn, against 2L (the sign-in and the previews are two round trips that depend on each
  * other, so 2L is the floor). For L = 400 and 1000 ms, the median of a few sign-ins each.
- * Goal: at most 1.15 times the floor. Run by hand: `npm run bench:sign-in`.
+ * Goal: at most 1.15 times the floor. The line also splits the time over 2L into the service's
+ * own (its password check above all) and the rest (the app, the browser, the press). Run by hand:
+ * `npm run bench:sign-in`.
  */
 import type { Page } from 'playwright-core';
 
@@ -65,7 +67,31 @@ function watchForDashboard({ fullname, tile }: Complete): void {
   );
 }
 
-async function signInOnce(page: Page, url: string, complete: Complete): Promise<number> {
+interface Round {
+  ms: number;
+  /**
+   * How long the service itself took beyond L in the two round trips: the sign-in answer's wait
+   * and the slower preview answer's wait, each less L, read from the browser's request timing.
+   * It holds the demo's password check, its work and the local network.
+   */
+  serviceMs: number;
+}
+
+const PREVIEWS = /\/(announcement|assignment_subject)\.php/;
+
+async function signInOnce(
+  page: Page,
+  url: string,
+  complete: Complete,
+  latencyMs: number,
+): Promise<Round> {
+  const waits = { signIn: NaN, previews: [] as number[] };
+  page.on('requestfinished', (request) => {
+    const timing = request.timing();
+    const wait = timing.responseStart - timing.requestStart - latencyMs;
+    if (request.url().includes('/userlogin.php')) waits.signIn = wait;
+    else if (PREVIEWS.test(request.url())) waits.previews.push(wait);
+  });
   await page.goto(url);
   await fillSignIn(page, 'student', 'student123');
   const login = page.getByRole('button', { name: 'Login' });
@@ -76,7 +102,9 @@ async function signInOnce(page: Page, url: string, complete: Complete): Promise<
     () => (globalThis as { dashboardTiming?: Promise<number> }).dashboardTiming,
   );
   if (ms === undefined) throw new Error('the watch was not installed');
-  return ms;
+  // The preview answers' timings are in once they have been read, which the dashboard needed.
+  await page.waitForLoadState();
+  return { ms, serviceMs: waits.signIn + Math.max(...waits.previews) };
 }
 
 async function main(): Promise<void> {
@@ -88,20 +116,25 @@ async function main(): Promise<void> {
   try {
     for (const latencyMs of LATENCIES) {
       const server = await startBenchDemo({ latencyMs });
-      const times: number[] = [];
+      const rounds: Round[] = [];
       try {
         for (let round = 0; round < ROUNDS; round += 1) {
           const page = await freshPage(browser);
-          times.push(await signInOnce(page, server.url, complete));
+          rounds.push(await signInOnce(page, server.url, complete, latencyMs));
           await page.context().close();
         }
       } finally {
         await server.close();
       }
+      const times = rounds.map((round) => round.ms);
+      const service = median(rounds.map((round) => round.serviceMs));
       const floor = 2 * latencyMs;
       figures.push({
         name: `sign-in to a complete dashboard at L = ${latencyMs} ms, against 2L`,
-        value: `${ms(median(times))} against ${floor} ms (median of ${ROUNDS})`,
+        value:
+          `${ms(median(times))} against ${floor} ms (median of ${ROUNDS}; of it, the service's ` +
+          `own time beyond L: ${ms(service)}, the app's and the browser's: ` +
+          `${ms(median(rounds.map((round) => round.ms - floor - round.serviceMs)))})`,
         ratio: median(times) / floor,
         goal: GOAL,
       });
