@@ -21,7 +21,11 @@ interface Props {
 }
 
 /** Who is signed in, over the dashboard's picture; the photo opens the sibling chooser. */
-export const DashboardHeader = React.memo(function DashboardHeader({ header, siblingCount, onPhotoPress }: Props) {
+export const DashboardHeader = React.memo(function DashboardHeader({
+  header,
+  siblingCount,
+  onPhotoPress,
+}: Props) {
   const hasSiblings = siblingCount >= 1;
   return (
     <ImageBackground

@@ -24,7 +24,12 @@ const siblingLabel = (sibling: SiblingResponseModel) =>
   [sibling.sibling_name, sibling.sibling_class].filter(Boolean).join(', ');
 
 /** The family's children; tapping one switches the dashboard to that child. */
-export const SiblingChooser = React.memo(function SiblingChooser({ visible, siblings, onChoose, onCancel }: Props) {
+export const SiblingChooser = React.memo(function SiblingChooser({
+  visible,
+  siblings,
+  onChoose,
+  onCancel,
+}: Props) {
   const { height } = useWindowDimensions();
   return (
     <Portal>

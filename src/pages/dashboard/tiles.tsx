@@ -14,7 +14,11 @@ const SPACING = 2;
 const PAGE_PADDING = 8;
 
 /** The service's chosen modules as a three-column grid; the page scrolls, not the grid. */
-export const ModuleTiles = React.memo(function ModuleTiles({ modules }: { modules: readonly DashboardMenuModel[] }) {
+export const ModuleTiles = React.memo(function ModuleTiles({
+  modules,
+}: {
+  modules: readonly DashboardMenuModel[];
+}) {
   const { width } = useWindowDimensions();
   const shown = tileModules(modules);
   if (shown.length === 0) return null;
