@@ -109,6 +109,8 @@ interface Screen {
   title?: string;
   /** A spinner stays under the error dialog, which is on top with its way on. */
   spinnerUnderDialog?: boolean;
+  /** Nothing shows a first load's wait: the screen is checked for holding none of its data. */
+  quietWait?: boolean;
   /** Runs before the fault is set: reaches the screen that opens the faulty one. */
   prepare?(page: Page): Promise<void>;
   /** From the dashboard (or where `prepare` left the page) to the screen, sending its request. */
@@ -340,6 +342,8 @@ const PHASES: Screen[][][] = [
         },
         // The previews keep what they had, or show nothing: the dashboard stays as it is.
         expect: () => ({ silent: true }),
+        // A preview takes no room until it has cards, so a reloaded page shows no spinner.
+        quietWait: true,
         retry: async (page) => {
           await page.reload();
         },
@@ -605,8 +609,12 @@ async function runCell(worker: Worker, screen: Screen, fault: Fault): Promise<vo
   }
   // Past the app's limit for every request now waiting.
   if (fault === 'timeout') {
-    // The wait is shown, which also proves the spinner check sees this screen's spinner.
-    if ((await visible(page.locator(SPINNERS)).count()) === 0) {
+    if (screen.quietWait) {
+      if ((await screen.ready(page, fault).count()) > 0) {
+        throw new Error('the data is shown before the answer');
+      }
+    } else if ((await visible(page.locator(SPINNERS)).count()) === 0) {
+      // The wait is shown, which also proves the spinner check sees this screen's spinner.
       throw new Error('no spinner while the answer is awaited');
     }
     await page.clock.fastForward((screen.limitMs ?? REQUEST_TIMEOUT_MS) + 1000);
