@@ -1,15 +1,18 @@
 /**
  * Sign-in to a complete dashboard in the browser build, with every school script answering after
  * a latency L: the time from pressing "Login" to the dashboard with its header, its tiles and both
- * previews drawn, against 2L (the sign-in and the previews are two round trips that depend on each
- * other, so 2L is the floor). For L = 400 and 1000 ms, the median of a few sign-ins each.
- * Goal: at most 1.15 times the floor. The line also splits the time over 2L into the service's
- * own (its password check above all) and the rest (the app, the browser, the press). Run by hand:
- * `npm run bench:sign-in`.
+ * previews drawn. The sign-in and the previews are two round trips that depend on each other, so
+ * the floor is 2L plus the service's own work in them, which the demo times (its password check
+ * alone takes 45 to 85 ms on these machines and swings by 30 ms from one sign-in to the next).
+ * For L = 400 and 1000 ms, the median of a few sign-ins each. Goal: at most 1.15 times that floor.
+ * The line also gives the time against 2L alone and the part left to the app, the browser and the
+ * press. Run by hand: `npm run bench:sign-in`.
  */
 import type { Page } from 'playwright-core';
+import { z } from 'zod';
 
 import { findStudent } from '../demo/school_data';
+import type { DemoServer } from '../demo/server';
 import { fillSignIn, freshPage, launchBrowser, startBenchDemo } from './lib/browser';
 import { median, ms, report, runMain, type Figure } from './lib/report';
 
@@ -70,29 +73,33 @@ function watchForDashboard({ fullname, tile }: Complete): void {
 interface Round {
   ms: number;
   /**
-   * How long the service itself took beyond L in the two round trips: the sign-in answer's wait
-   * and the slower preview answer's wait, each less L, read from the browser's request timing.
-   * It holds the demo's password check, its work and the local network.
+   * The service's own work in the two round trips, as the demo timed it: the sign-in's (its
+   * password check above all) and the slower preview's. Nothing the app does can shorten it.
    */
   serviceMs: number;
 }
 
-const PREVIEWS = /\/(announcement|assignment_subject)\.php/;
+const PREVIEWS = new Set(['announcement.php', 'assignment_subject.php']);
 
-async function signInOnce(
-  page: Page,
-  url: string,
-  complete: Complete,
-  latencyMs: number,
-): Promise<Round> {
-  const waits = { signIn: NaN, previews: [] as number[] };
-  page.on('requestfinished', (request) => {
-    const timing = request.timing();
-    const wait = timing.responseStart - timing.requestStart - latencyMs;
-    if (request.url().includes('/userlogin.php')) waits.signIn = wait;
-    else if (PREVIEWS.test(request.url())) waits.previews.push(wait);
-  });
-  await page.goto(url);
+const LoggedRequests = z.array(
+  z.object({ script: z.string(), handledMs: z.number().optional() }).passthrough(),
+);
+
+/** The demo's own time for the last sign-in and the previews asked after it. */
+async function serviceTime(server: DemoServer): Promise<number> {
+  const log = LoggedRequests.parse(await (await fetch(`${server.url}demo/requests`)).json());
+  const signIn = log.map((entry) => entry.script).lastIndexOf('userlogin.php');
+  const previews = log.slice(signIn + 1).filter((entry) => PREVIEWS.has(entry.script));
+  const times = [log[signIn], ...previews].map((entry) => entry?.handledMs);
+  if (previews.length !== 2 || times.some((time) => time === undefined)) {
+    throw new Error('the demo did not time the sign-in and both previews');
+  }
+  const [own, ...rest] = times as number[];
+  return own + Math.max(...rest);
+}
+
+async function signInOnce(page: Page, server: DemoServer, complete: Complete): Promise<Round> {
+  await page.goto(server.url);
   await fillSignIn(page, 'student', 'student123');
   const login = page.getByRole('button', { name: 'Login' });
   await login.waitFor();
@@ -102,9 +109,7 @@ async function signInOnce(
     () => (globalThis as { dashboardTiming?: Promise<number> }).dashboardTiming,
   );
   if (ms === undefined) throw new Error('the watch was not installed');
-  // The preview answers' timings are in once they have been read, which the dashboard needed.
-  await page.waitForLoadState();
-  return { ms, serviceMs: waits.signIn + Math.max(...waits.previews) };
+  return { ms, serviceMs: await serviceTime(server) };
 }
 
 async function main(): Promise<void> {
@@ -120,22 +125,23 @@ async function main(): Promise<void> {
       try {
         for (let round = 0; round < ROUNDS; round += 1) {
           const page = await freshPage(browser);
-          rounds.push(await signInOnce(page, server.url, complete, latencyMs));
+          rounds.push(await signInOnce(page, server, complete));
           await page.context().close();
         }
       } finally {
         await server.close();
       }
-      const times = rounds.map((round) => round.ms);
-      const service = median(rounds.map((round) => round.serviceMs));
       const floor = 2 * latencyMs;
+      const times = rounds.map((round) => round.ms);
+      const service = rounds.map((round) => round.serviceMs);
+      const rest = rounds.map((round) => round.ms - floor - round.serviceMs);
       figures.push({
-        name: `sign-in to a complete dashboard at L = ${latencyMs} ms, against 2L`,
+        name: `sign-in to a complete dashboard at L = ${latencyMs} ms, against 2L and the service's own work`,
         value:
-          `${ms(median(times))} against ${floor} ms (median of ${ROUNDS}; of it, the service's ` +
-          `own time beyond L: ${ms(service)}, the app's and the browser's: ` +
-          `${ms(median(rounds.map((round) => round.ms - floor - round.serviceMs)))})`,
-        ratio: median(times) / floor,
+          `${ms(median(times))} against 2L = ${floor} ms (${(median(times) / floor).toFixed(2)}) ` +
+          `and the service's own ${ms(median(service))} (median of ${ROUNDS}; the app's, the ` +
+          `browser's and the press's part: ${ms(median(rest))})`,
+        ratio: median(rounds.map((round) => round.ms / (floor + round.serviceMs))),
         goal: GOAL,
       });
     }

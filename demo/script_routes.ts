@@ -142,6 +142,7 @@ export function registerScripts(app: FastifyInstance, options: ScriptRouteOption
         return abandon(request, reply);
       }
 
+      const started = performance.now();
       const context: ScriptContext = {
         state,
         settings,
@@ -157,6 +158,7 @@ export function registerScripts(app: FastifyInstance, options: ScriptRouteOption
         answer = refused(error.message);
       }
       if (fault === 'wrongtype') answer = { ...answer, statusCode: 0 };
+      entry.handledMs = performance.now() - started;
       return reply.code(200).send(answer);
     });
   }

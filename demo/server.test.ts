@@ -126,6 +126,8 @@ describe('requests log', () => {
         url: expect.stringMatching(/^\/\/PQVS/),
         contentType: 'application/json',
         body: { username: 'student', password: '[redacted]', api_ver: 'v2', schooltype: 'PQVS' },
+        // The password check's time, which the sign-in benchmark counts as the service's own.
+        handledMs: expect.any(Number),
       }),
       expect.objectContaining({ script: 'announcement.php', body: parentSession }),
       expect.objectContaining({

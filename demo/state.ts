@@ -37,6 +37,11 @@ export interface LoggedRequest {
   authorization?: string;
   body?: unknown;
   parts?: LoggedPart[];
+  /**
+   * Milliseconds the script's own work took once the latency had passed (a password check, the
+   * answer's records); set when it answers, absent for a fault's answer.
+   */
+  handledMs?: number;
 }
 
 export interface Account extends SessionAccount {

@@ -1,7 +1,7 @@
 /** How every benchmark prints its figures: one line each, a ratio measured in the same run. */
 
 export interface Figure {
-  /** What was measured, e.g. "sign-in to a complete dashboard at L = 400 ms, against 2L". */
+  /** What was measured, e.g. "announcements, time to the first card: 5000 against 20". */
   name: string;
   /** The measured value and what it is compared with, in their units. */
   value: string;
