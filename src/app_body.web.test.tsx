@@ -154,6 +154,9 @@ describe('the first sign-in page in the browser', () => {
   it('opens the new-password page for a press made before the app arrived', async () => {
     await startFirstPage();
     fireEvent.press(screen.getByText('Forgot Password!'));
+    // The press is seen while the app is on its way.
+    expect(screen.getByLabelText('Opening Forgot Password')).toBeTruthy();
+    expect(screen.queryByText('Forgot Password!')).toBeNull();
     await arrive();
     await waitFor(() => expect(routes()).toEqual(['LoginPage', 'SampleWebview']));
   });

@@ -111,6 +111,7 @@ function FirstSignIn({
         draft={draft}
         errors={errors}
         busy={action === 'login' && !failed}
+        forgotBusy={action === 'forgotPassword' && !failed}
         onChange={change}
         onLogin={() => void login()}
         onForgotPassword={() => setAction('forgotPassword')}

@@ -5,7 +5,16 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import { BusyButton } from '../../components/busy_button';
 import { TextField } from '../../components/text_field';
@@ -36,6 +45,8 @@ export interface LoginFormProps {
   draft: SignInDraft;
   errors: FieldErrors;
   busy: boolean;
+  /** The new-password page was asked for and is on its way: the link shows a spinner. */
+  forgotBusy?: boolean;
   onChange: (change: Partial<SignInDraft>) => void;
   onLogin: () => void;
   onForgotPassword: () => void;
@@ -54,6 +65,7 @@ export function LoginForm({
   draft,
   errors,
   busy,
+  forgotBusy = false,
   onChange,
   onLogin,
   onForgotPassword,
@@ -125,9 +137,17 @@ export function LoginForm({
         widthShare={0.6}
         height={45}
       />
-      <Pressable onPress={onForgotPassword} accessibilityRole="link" style={styles.forgot}>
-        <Text style={styles.forgotText}>Forgot Password!</Text>
-      </Pressable>
+      {forgotBusy ? (
+        <ActivityIndicator
+          color={scheme.blue700}
+          accessibilityLabel="Opening Forgot Password"
+          style={styles.forgot}
+        />
+      ) : (
+        <Pressable onPress={onForgotPassword} accessibilityRole="link" style={styles.forgot}>
+          <Text style={styles.forgotText}>Forgot Password!</Text>
+        </Pressable>
+      )}
       <Image
         source={require('../../../assets/images/ic_powered.png')}
         style={styles.powered}
