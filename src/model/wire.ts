@@ -15,12 +15,16 @@ export interface Reader<S extends z.ZodType> {
   fromJson(json: unknown): z.output<S>;
 }
 
-/** Missing or null reads as absent; anything else must match `schema`. */
+/** JSON null, read as absent. */
+const absentNull = z.null().transform(() => undefined);
+
+/**
+ * Missing or null reads as absent; anything else must match `schema`. A value of the schema's type
+ * goes through it alone: a transform on every field (null to undefined) would take a large answer
+ * off zod's fastest path, so only a null reaches one.
+ */
 export function optional<T extends z.ZodType>(schema: T) {
-  return schema
-    .nullish()
-    .transform((value) => value ?? undefined)
-    .optional();
+  return z.union([schema, absentNull]).optional();
 }
 
 export const text = () => optional(z.string());
@@ -28,7 +32,7 @@ export const text = () => optional(z.string());
 export const int = () => optional(z.int());
 export const bool = () => optional(z.boolean());
 /** Any JSON value, kept as it came. */
-export const anyValue = () => optional(z.unknown());
+export const anyValue = () => z.union([absentNull, z.unknown()]).optional();
 /** A nested JSON object read with another record's reader. */
 export const object = <S extends z.ZodType>(record: Reader<S>) => optional(record.schema);
 /** A JSON array of objects, each read with the element record's reader; order kept. */
@@ -77,6 +81,8 @@ function skeleton(schema: z.core.$ZodType): unknown {
       return skeleton(def.innerType);
     case 'pipe':
       return skeleton(def.in);
+    case 'union':
+      return skeleton(def.options[0]);
     case 'array': {
       const record = skeleton(def.element);
       return record === undefined ? undefined : [record];
