@@ -5,18 +5,10 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { BusyButton } from '../../components/busy_button';
+import { Spinner } from '../../components/spinner';
 import { TextField } from '../../components/text_field';
 import { scheme } from '../../theme/colors';
 import { fontFamilyFor } from '../../theme/font_faces';
@@ -138,11 +130,7 @@ export function LoginForm({
         height={45}
       />
       {forgotBusy ? (
-        <ActivityIndicator
-          color={scheme.blue700}
-          accessibilityLabel="Opening Forgot Password"
-          style={styles.forgot}
-        />
+        <Spinner accessibilityLabel="Opening Forgot Password" style={styles.forgot} />
       ) : (
         <Pressable onPress={onForgotPassword} accessibilityRole="link" style={styles.forgot}>
           <Text style={styles.forgotText}>Forgot Password!</Text>
