@@ -4,7 +4,8 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { CURRENT_YEAR_ID, type Invoice, invoicesOf, LAST_YEAR_ID } from './fee_data';
+import type { DemoClock, Day } from './days';
+import { type Invoice, invoiceById } from './fee_data';
 import { SCHOOL_NAME, students } from './school_data';
 
 /** Text inside a PDF string: ASCII only, with its three special characters escaped. */
@@ -57,21 +58,16 @@ function receipt(invoice: Invoice, studentName: string, className: string): Buff
 }
 
 /** The receipt of the invoice with this id, when it has one. */
-export function receiptPdf(invoiceId: string): Buffer | undefined {
-  for (const student of students) {
-    for (const year of [LAST_YEAR_ID, CURRENT_YEAR_ID]) {
-      const invoice = invoicesOf(student, year).find((item) => item.id === invoiceId);
-      if (invoice?.hasReceipt) {
-        return receipt(invoice, student.fullname, `${student.stdName}-${student.sectionName}`);
-      }
-    }
-  }
-  return undefined;
+export function receiptPdf(invoiceId: string, today: Day): Buffer | undefined {
+  const found = invoiceById(students, invoiceId, today);
+  if (!found?.invoice.hasReceipt) return undefined;
+  const { student, invoice } = found;
+  return receipt(invoice, student.fullname, `${student.stdName}-${student.sectionName}`);
 }
 
-export function registerReceipts(app: FastifyInstance): void {
+export function registerReceipts(app: FastifyInstance, clock: DemoClock): void {
   app.get<{ Params: { id: string } }>('/demo/receipts/:id.pdf', async (request, reply) => {
-    const document = receiptPdf(request.params.id);
+    const document = receiptPdf(request.params.id, clock.today());
     if (!document) return reply.code(404).send({ error: 'No such receipt' });
     return reply.type('application/pdf').header('x-content-type-options', 'nosniff').send(document);
   });
