@@ -1,4 +1,4 @@
-import { flatText, type PdfRead, readPdf, readPdfs } from '../test/pdf_text';
+import { flatText, type PdfRead, readBeforeAll } from '../test/pdf_text';
 import { circularPdf, type CircularInputs } from './circular_pdf';
 import { day, monthName } from './days';
 import { newsletterPdf } from './newsletter_pdf';
@@ -29,72 +29,152 @@ const studentOf = (id: number) => {
   return student;
 };
 
-describe('the sports-day circular', () => {
-  it.each([
-    {
-      inputs: { yearTag: '2031-32', issued: day(2031, 12, 1), sportsDay: day(2031, 12, 20) },
-      date: '1 December 2031',
-      sportsDay: 'Saturday, 20 December 2031',
-      rainDay: 'Monday, 22 December',
-      slipDue: '13 December',
-      event: 'Annual Sports Day 2031',
-      years: ['2031'],
-      months: ['December'],
-    },
-    {
-      inputs: { yearTag: '2026-27', issued: day(2027, 1, 4), sportsDay: day(2027, 1, 30) },
-      date: '4 January 2027',
-      sportsDay: 'Saturday, 30 January 2027',
-      rainDay: 'Monday, 1 February',
-      slipDue: '23 January',
-      event: 'Annual Sports Day 2027',
-      years: ['2026', '2027'],
-      months: ['January', 'February'],
-    },
-    {
-      inputs: { yearTag: '2027-28', issued: day(2028, 2, 1), sportsDay: day(2028, 2, 29) },
-      date: '1 February 2028',
-      sportsDay: 'Tuesday, 29 February 2028',
-      rainDay: 'Monday, 6 March',
-      slipDue: '22 February',
-      event: 'Annual Sports Day 2028',
-      years: ['2027', '2028'],
-      months: ['February', 'March'],
-    },
-  ])('for $sportsDay names that day, its year and nothing else', async (expected) => {
-    const tag = expected.inputs.yearTag;
-    const read = await readPdf(circularPdf(expected.inputs));
+const CIRCULARS = [
+  {
+    inputs: { yearTag: '2031-32', issued: day(2031, 12, 1), sportsDay: day(2031, 12, 20) },
+    date: '1 December 2031',
+    sportsDay: 'Saturday, 20 December 2031',
+    rainDay: 'Monday, 22 December',
+    slipDue: '13 December',
+    event: 'Annual Sports Day 2031',
+    years: ['2031'],
+    months: ['December'],
+  },
+  {
+    inputs: { yearTag: '2026-27', issued: day(2027, 1, 4), sportsDay: day(2027, 1, 30) },
+    date: '4 January 2027',
+    sportsDay: 'Saturday, 30 January 2027',
+    rainDay: 'Monday, 1 February',
+    slipDue: '23 January',
+    event: 'Annual Sports Day 2027',
+    years: ['2026', '2027'],
+    months: ['January', 'February'],
+  },
+  {
+    inputs: { yearTag: '2027-28', issued: day(2028, 2, 1), sportsDay: day(2028, 2, 29) },
+    date: '1 February 2028',
+    sportsDay: 'Tuesday, 29 February 2028',
+    rainDay: 'Monday, 6 March',
+    slipDue: '22 February',
+    event: 'Annual Sports Day 2028',
+    years: ['2027', '2028'],
+    months: ['February', 'March'],
+  },
+];
 
-    expectSound(read, 2);
-    expect(read.title).toBe(`Circular: ${expected.event}`);
-    const first = flatText(read, 0);
-    expect(first).toContain(`Ref.: GPS/${tag}/CIR/042`);
-    expect(first).toContain(`Date: ${expected.date}`);
-    expect(first).toContain(`Subject: ${expected.event}`);
-    expect(first).toContain(
-      `Annual Sports Day of Greenfield Public School on ${expected.sportsDay}, from 8:00 am`,
-    );
-    const second = flatText(read, 1);
-    expect(second).toContain(`the track events move to ${expected.rainDay}, and the day ends`);
-    expect(second).toContain(`return to the class teacher by ${expected.slipDue}`);
-    expect(second).toContain(`Acknowledgement slip: ${expected.event}`);
-    for (const page of [first, second]) {
-      expect(page).toContain(`Greenfield Public School · Circular GPS/${tag}/CIR/042`);
-    }
-    expect(yearsIn(read)).toEqual(expected.years);
-    expect(monthsIn(read)).toEqual(expected.months);
-  });
+const NEWSLETTER_ITEMS = [
+  { heading: 'Republic Day', text: 'The parade of the houses was led by the school band.' },
+  {
+    heading: 'Health check-up',
+    text:
+      'The annual health check-up of all students runs over two days in the school clinic, ' +
+      'class by class; the timetable is with the class teachers and in the app.',
+  },
+];
 
-  it('takes the rain day and the slip\u2019s day when they are given', async () => {
-    const read = await readPdf(
-      circularPdf({
-        yearTag: '2031-32',
-        issued: day(2031, 11, 3),
-        sportsDay: day(2031, 11, 22),
-        rainDay: day(2031, 11, 29),
-        slipDue: day(2031, 11, 17),
+const PAPER_KEYS = Object.keys(QUESTION_PAPERS) as (keyof typeof QUESTION_PAPERS)[];
+
+const RESULT_SHEETS = [
+  {
+    // Mathematics comes to exactly 20.5 of 25 here, which the school's marks round to 20.
+    student: 2101,
+    examName: 'Unit Test 1',
+    yearTag: '2025-26',
+    outOf: 25,
+    details: ['Aarav Mehta', 'V - A', '14', 'GPS/2019/0142'],
+    rows: [
+      ['English', '17', 'B2'],
+      ['Hindi', '22', 'A2'],
+      ['Mathematics', '20', 'B1'],
+      ['Environmental Studies', '22', 'A2'],
+      ['Art', '19', 'B1'],
+    ],
+    summary: 'Total: 100 / 125 Percentage: 80.0 % Overall grade: B1',
+    remark: 'A good effort; practise a little every day.',
+  },
+  {
+    student: 2201,
+    examName: 'Term 1 Examination',
+    yearTag: '2031-32',
+    outOf: 80,
+    details: ['Kabir Singh', 'VIII - C', '21', 'GPS/2016/0077'],
+    rows: [
+      ['English', '53', 'B2'],
+      ['Hindi', '70', 'A2'],
+      ['Mathematics', '64', 'B1'],
+      ['Science', '75', 'A1'],
+      ['Social Science', '75', 'A1'],
+      ['Computer Science', '70', 'A2'],
+    ],
+    summary: 'Total: 407 / 480 Percentage: 84.8 % Overall grade: A2',
+    remark: 'A good effort; practise a little every day.',
+  },
+];
+
+const documents = readBeforeAll(() => ({
+  ...Object.fromEntries(
+    CIRCULARS.map((row, index) => [`circular ${index}`, circularPdf(row.inputs)]),
+  ),
+  'circular with its days given': circularPdf({
+    yearTag: '2031-32',
+    issued: day(2031, 11, 3),
+    sportsDay: day(2031, 11, 22),
+    rainDay: day(2031, 11, 29),
+    slipDue: day(2031, 11, 17),
+  }),
+  newsletter: newsletterPdf({
+    yearTag: '2031-32',
+    month: 1,
+    calendarYear: 2032,
+    headline: 'Republic Day and the new term',
+    items: NEWSLETTER_ITEMS,
+  }),
+  ...Object.fromEntries(
+    PAPER_KEYS.map((key) => [`paper ${key}`, questionPaperPdfOf(key, '2031-32') as Buffer]),
+  ),
+  ...Object.fromEntries(
+    RESULT_SHEETS.map((row, index) => [
+      `result sheet ${index}`,
+      resultSheetPdf({
+        student: studentOf(row.student),
+        examName: row.examName,
+        yearTag: row.yearTag,
+        outOf: row.outOf,
       }),
-    );
+    ]),
+  ),
+}));
+
+describe('the sports-day circular', () => {
+  it.each(CIRCULARS.map((row, index) => ({ ...row, index })))(
+    'for $sportsDay names that day, its year and nothing else',
+    (expected) => {
+      const tag = expected.inputs.yearTag;
+      const read = documents(`circular ${expected.index}`);
+
+      expectSound(read, 2);
+      expect(read.title).toBe(`Circular: ${expected.event}`);
+      const first = flatText(read, 0);
+      expect(first).toContain(`Ref.: GPS/${tag}/CIR/042`);
+      expect(first).toContain(`Date: ${expected.date}`);
+      expect(first).toContain(`Subject: ${expected.event}`);
+      expect(first).toContain(
+        `Annual Sports Day of Greenfield Public School on ${expected.sportsDay}, from 8:00 am`,
+      );
+      const second = flatText(read, 1);
+      expect(second).toContain(`the track events move to ${expected.rainDay}, and the day ends`);
+      expect(second).toContain(`return to the class teacher by ${expected.slipDue}`);
+      expect(second).toContain(`Acknowledgement slip: ${expected.event}`);
+      for (const page of [first, second]) {
+        expect(page).toContain(`Greenfield Public School · Circular GPS/${tag}/CIR/042`);
+      }
+      expect(yearsIn(read)).toEqual(expected.years);
+      expect(monthsIn(read)).toEqual(expected.months);
+    },
+  );
+
+  it('takes the rain day and the slip\u2019s day when they are given', () => {
+    const read = documents('circular with its days given');
     expect(flatText(read, 1)).toContain('move to Saturday, 29 November, and');
     expect(flatText(read, 1)).toContain('by 17 November');
   });
@@ -118,26 +198,10 @@ describe('the sports-day circular', () => {
 });
 
 describe('a newsletter', () => {
-  const items = [
-    { heading: 'Republic Day', text: 'The parade of the houses was led by the school band.' },
-    {
-      heading: 'Health check-up',
-      text:
-        'The annual health check-up of all students runs over two days in the school clinic, ' +
-        'class by class; the timetable is with the class teachers and in the app.',
-    },
-  ];
+  const items = NEWSLETTER_ITEMS;
 
-  it('names its own month and calendar year, with the items in the order given', async () => {
-    const read = await readPdf(
-      newsletterPdf({
-        yearTag: '2031-32',
-        month: 1,
-        calendarYear: 2032,
-        headline: 'Republic Day and the new term',
-        items,
-      }),
-    );
+  it('names its own month and calendar year, with the items in the order given', () => {
+    const read = documents('newsletter');
 
     expectSound(read, 1);
     expect(read.title).toBe('Newsletter: Republic Day and the new term');
@@ -162,13 +226,10 @@ describe('a newsletter', () => {
 });
 
 describe('the question papers', () => {
-  const keys = Object.keys(QUESTION_PAPERS) as (keyof typeof QUESTION_PAPERS)[];
-
-  it('draws every paper for the year given, numbered through, with its total', async () => {
-    const reads = await readPdfs(keys.map((key) => questionPaperPdfOf(key, '2031-32') as Buffer));
-
-    reads.forEach((read, index) => {
-      const { subject, exam, minutes, sections } = QUESTION_PAPERS[keys[index]];
+  it('draws every paper for the year given, numbered through, with its total', () => {
+    for (const key of PAPER_KEYS) {
+      const read = documents(`paper ${key}`);
+      const { subject, exam, minutes, sections } = QUESTION_PAPERS[key];
       expectSound(read, 1);
       expect(read.title).toBe(`${subject}: ${exam}, 2031-32`);
       const text = flatText(read);
@@ -181,7 +242,7 @@ describe('the question papers', () => {
         .forEach((question, number) => expect(text).toContain(`${number + 1}. ${question}`));
       expect(text).toContain(`Greenfield Public School · ${subject}, ${exam}, 2031-32`);
       expect(yearsIn(read)).toEqual(['2031']);
-    });
+    }
   });
 
   it.each(['maths_ut2', 'constructor', ''])('has no paper under the key "%s"', (key) => {
@@ -190,53 +251,11 @@ describe('the question papers', () => {
 });
 
 describe('a result sheet', () => {
-  it.each([
-    {
-      // Mathematics comes to exactly 20.5 of 25 here, which the school's marks round to 20.
-      student: 2101,
-      examName: 'Unit Test 1',
-      yearTag: '2025-26',
-      outOf: 25,
-      details: ['Aarav Mehta', 'V - A', '14', 'GPS/2019/0142'],
-      rows: [
-        ['English', '17', 'B2'],
-        ['Hindi', '22', 'A2'],
-        ['Mathematics', '20', 'B1'],
-        ['Environmental Studies', '22', 'A2'],
-        ['Art', '19', 'B1'],
-      ],
-      summary: 'Total: 100 / 125 Percentage: 80.0 % Overall grade: B1',
-      remark: 'A good effort; practise a little every day.',
-    },
-    {
-      student: 2201,
-      examName: 'Term 1 Examination',
-      yearTag: '2031-32',
-      outOf: 80,
-      details: ['Kabir Singh', 'VIII - C', '21', 'GPS/2016/0077'],
-      rows: [
-        ['English', '53', 'B2'],
-        ['Hindi', '70', 'A2'],
-        ['Mathematics', '64', 'B1'],
-        ['Science', '75', 'A1'],
-        ['Social Science', '75', 'A1'],
-        ['Computer Science', '70', 'A2'],
-      ],
-      summary: 'Total: 407 / 480 Percentage: 84.8 % Overall grade: A2',
-      remark: 'A good effort; practise a little every day.',
-    },
-  ])(
+  it.each(RESULT_SHEETS.map((row, index) => ({ ...row, index })))(
     'of $examName $yearTag gives the marks and grades the school\u2019s earlier sheets gave',
-    async (expected) => {
+    (expected) => {
       const student = studentOf(expected.student);
-      const read = await readPdf(
-        resultSheetPdf({
-          student,
-          examName: expected.examName,
-          yearTag: expected.yearTag,
-          outOf: expected.outOf,
-        }),
-      );
+      const read = documents(`result sheet ${expected.index}`);
 
       expectSound(read, 1);
       const lines = read.pages?.[0] ?? [];

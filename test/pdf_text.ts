@@ -47,3 +47,21 @@ export const flatText = (read: PdfRead, page?: number): string =>
   (page === undefined ? (read.pages ?? []).flat() : (read.pages?.[page] ?? []))
     .join(' ')
     .replace(/\s+/g, ' ');
+
+/**
+ * Draws a suite's documents and reads them all in one pdf.js process before its tests run
+ * (starting pdf.js is the slow part); answers the read document of a key.
+ */
+export function readBeforeAll(draw: () => Record<string, Buffer>): (key: string) => PdfRead {
+  let reads = new Map<string, PdfRead>();
+  beforeAll(async () => {
+    const files = Object.entries(draw());
+    const read = await readPdfs(files.map(([, file]) => file));
+    reads = new Map(files.map(([key], index) => [key, read[index]]));
+  });
+  return (key) => {
+    const read = reads.get(key);
+    if (!read) throw new Error(`no document drawn as ${key}`);
+    return read;
+  };
+}
