@@ -83,9 +83,9 @@ function encode(text: string): string {
 }
 
 /**
- * `value` with `digits` decimals, rounding a value that lies exactly halfway to an even last digit,
- * as the school's other tools print numbers (a percentage of exactly 76.25 reads "76.2").
- * `toFixed` alone rounds such a value up.
+ * `value` with `digits` decimals, a value exactly halfway going to the even last digit (76.25 reads
+ * "76.2"), as the school's result sheets have always printed percentages; `toFixed` alone rounds
+ * such a value up.
  */
 export function fixed(value: number, digits: number): string {
   const [whole, fraction] = Math.abs(value).toFixed(100).split('.');
