@@ -1,6 +1,7 @@
 import { fetch } from 'undici';
 
 import { ServerResponse } from '../src/model/server_response';
+import { flatText, readPdf } from '../test/pdf_text';
 import { day } from './days';
 import { postScript, serveDemoForSuite } from './test_client';
 
@@ -76,10 +77,12 @@ describe('feeledger.php', () => {
     expect(unscanned?.attachment).toBe('');
     const receipt = await fetch(scanned?.attachment ?? '');
     expect(receipt.headers.get('content-type')).toBe('application/pdf');
-    const bytes = await receipt.text();
-    expect(bytes.startsWith('%PDF-1.4')).toBe(true);
-    expect(bytes).toContain(`Receipt no.: ${scanned?.invoice_no}`);
-    expect(bytes).toContain('Aarav Mehta');
+    const bytes = Buffer.from(await receipt.arrayBuffer());
+    expect(bytes.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
+    const pdf = await readPdf(bytes);
+    expect(pdf).toMatchObject({ error: null, warnings: [] });
+    expect(pdf.pages?.[0]).toContain(`Receipt no.: ${scanned?.invoice_no}`);
+    expect(flatText(pdf)).toContain('Student: Aarav Mehta, class V-A');
   });
 
   it('answers an earlier year with invoices only, and a younger sibling without the lab fee', async () => {
