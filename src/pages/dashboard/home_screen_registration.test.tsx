@@ -11,6 +11,7 @@ import {
   pullToRefresh,
 } from '../../../test/dashboard_screen';
 import { openPreferences } from '../../session';
+import { onDebugLog } from '../../utils/debug_log';
 
 // The web view is native only; a stand-in keeps its props for the test to read and drive.
 jest.mock('react-native-webview', () => {
@@ -143,5 +144,31 @@ describe('HomeScreen sign-out', () => {
       student_id: account('student').student.studentId,
     });
     expect((await openPreferences()).getString('token')).toBe('fake-push-token-2');
+  });
+
+  it('registers no token the push service could not retire for the next account', async () => {
+    const lines: string[] = [];
+    const stop = onDebugLog((line) => lines.push(line));
+    try {
+      const { fake } = await openDashboard('student');
+      await waitFor(async () =>
+        expect(await demo.bodies('gcm_skolix/register.php')).toHaveLength(1),
+      );
+      jest.spyOn(fake.push, 'deleteToken').mockRejectedValue(new Error('offline'));
+      fireEvent.press(screen.getByLabelText('Logout'));
+      fireEvent.press(await screen.findByText('Yes'));
+      fireEvent.changeText(await screen.findByLabelText('Username'), 'student');
+      fireEvent.changeText(screen.getByLabelText('Password'), 'student123');
+      fireEvent.press(screen.getByText('Login'));
+      await screen.findByText('Updates');
+      await waitFor(() =>
+        expect(lines).toContain(
+          "push token: the last session's token is not retired yet; not registered",
+        ),
+      );
+      expect(await demo.bodies('gcm_skolix/register.php')).toHaveLength(1);
+    } finally {
+      stop();
+    }
   });
 });

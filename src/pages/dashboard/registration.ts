@@ -10,8 +10,8 @@ import { registrationBody } from '../../model/dashboard_requests';
 import type { DeviceInfo } from '../../platform/device/types';
 import { platform } from '../../platform/registry';
 import { openPreferences, tokenRetired, writeToken } from '../../session';
-import { debugLog } from '../../utils/debug_log';
 import { readHeader, readSiblings, readStudentIds, readToken } from '../../session/reads';
+import { debugLog } from '../../utils/debug_log';
 import { deviceDescription, shouldSendToken } from './rules';
 
 async function deviceIdFor(info: DeviceInfo): Promise<string> {
