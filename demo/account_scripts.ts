@@ -58,6 +58,7 @@ const userlogin: JsonScript = async (raw, { state, origin, pagesOrigin }) => {
     origin,
     'Login Successfully',
     pagesOrigin,
+    state.clock.today(),
   );
 };
 
@@ -75,8 +76,14 @@ const siblings: JsonScript = (raw, { state, origin, pagesOrigin, settings }) => 
   if (key !== expected || !account || !student) {
     return refused('Sibling authentication failed');
   }
-  const answered = asAnswered(state, account);
-  return sessionAnswer(answered, student, origin, 'Sibling switched successfully', pagesOrigin);
+  return sessionAnswer(
+    asAnswered(state, account),
+    student,
+    origin,
+    'Sibling switched successfully',
+    pagesOrigin,
+    state.clock.today(),
+  );
 };
 
 /** The signed-in user's own new password ("user_id" arrives as decimal text). */

@@ -6,6 +6,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startApp, type AppUnderTest } from './harness';
+import { alertTitle } from './school_today';
 
 // e2e/artifacts/ is ignored by git.
 const SHOTS = join(__dirname, 'artifacts', 'screenshots');
@@ -31,7 +32,7 @@ describe('dashboard alert page in the browser', () => {
   });
 
   async function parentWithAlert(viewport = { width: 412, height: 915 }): Promise<Page> {
-    context = await app.browser.newContext({ viewport });
+    context = await app.newContext({ viewport });
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
     await page.goto(app.url);
@@ -40,7 +41,7 @@ describe('dashboard alert page in the browser', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await page
       .frameLocator('iframe[title="Alert"]')
-      .getByRole('heading', { name: 'Annual Sports Day' })
+      .getByRole('heading', { name: alertTitle() })
       .waitFor();
     return page;
   }
