@@ -53,6 +53,12 @@ export function registerControl(app: FastifyInstance, state: DemoState, scripts:
     return faultList();
   });
 
+  // Forgets which accounts answered the update notice, so their next sign-in shows it again.
+  app.delete('/demo/notice-reports', async (_request, reply) => {
+    state.popupAcknowledgements.clear();
+    return reply.code(204).send();
+  });
+
   app.get('/demo/requests', async () => state.requests);
 
   app.delete('/demo/requests', async (_request, reply) => {

@@ -1,6 +1,7 @@
 /**
  * The app's web build at "/", with index.html for the app's own paths, and the demo's media.
- * Script folders and /demo never fall back to the app: an unknown script is a plain 404.
+ * Script folders and /demo never fall back to the app: an unknown script is a plain 404, and so
+ * is a file the build does not hold.
  *
  * Files are sent by this small reader rather than @fastify/static, whose ES-only dependency
  * jest cannot load: every screen test starts this server. Text files go out compressed (each
@@ -159,6 +160,12 @@ export function registerMedia(app: FastifyInstance, options: { asDownloads?: boo
   });
 }
 
+/** Whether a path ends in a file name of a type the build holds; the app's addresses never do. */
+function namesAFile(path: string): boolean {
+  const last = path.split('/').at(-1) ?? '';
+  return Object.hasOwn(WEB_TYPES, extname(last).toLowerCase());
+}
+
 export function registerWeb(
   app: FastifyInstance,
   webRoot: string,
@@ -187,6 +194,11 @@ export function registerWeb(
       }
       const file = fileUnder(root, relative, Object.keys(WEB_TYPES));
       const immutable = HASHED_PREFIXES.some((prefix) => path.startsWith(prefix));
+      // A file the build lacks (a script of an older build, say) is missing, not an app address:
+      // the app's page in its place would be run as a script, or kept as a picture for a year.
+      if (file === undefined && (immutable || namesAFile(relative))) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      }
       return sendFile(request, reply, file ?? index, {
         immutable: file !== undefined && immutable,
       });

@@ -93,6 +93,8 @@ export function setUpDemoService(options: DemoServiceOptions = {}): DemoService 
     resetSnackBar();
     await service.clearFaults();
     await control(live(), 'DELETE', 'demo/requests');
+    // Each test's parent sees the update notice, whatever an earlier test answered.
+    await control(live(), 'DELETE', 'demo/notice-reports');
   });
   afterAll(async () => {
     await running?.close();

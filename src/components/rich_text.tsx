@@ -5,7 +5,7 @@
  */
 import LinkifyIt from 'linkify-it';
 import React, { useMemo } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../utils/color_utils';
 import { AppText } from './app_text';
@@ -90,11 +90,13 @@ function SafeHtmlText({
   style,
   numberOfLines,
   linksOpen,
+  linksLikeText,
 }: {
   html: string;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   linksOpen: boolean;
+  linksLikeText: boolean;
 }) {
   const { value: engine } = useCodeChunk(htmlChunk);
   const onLinkPress = useMemo(
@@ -109,7 +111,12 @@ function SafeHtmlText({
   if (!engine) return plain();
   return (
     <ErrorBoundary part="rich text" fallback={plain} resetKey={html}>
-      <engine.HtmlText html={html} style={style} onLinkPress={onLinkPress} />
+      <engine.HtmlText
+        html={html}
+        style={style}
+        onLinkPress={onLinkPress}
+        linksLikeText={linksLikeText}
+      />
     </ErrorBoundary>
   );
 }
@@ -119,27 +126,31 @@ function LinkifiedText({
   style,
   numberOfLines,
   linksOpen,
+  linksLikeText,
 }: {
   text: string;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   linksOpen: boolean;
+  linksLikeText: boolean;
 }) {
   const pieces = useMemo(() => linkPieces(text), [text]);
+  // A plain nested text takes the colour of the text around it; AppText would set its own.
+  const Link = linksLikeText ? Text : AppText;
   return (
     <AppText style={style} numberOfLines={numberOfLines} ellipsizeMode="tail">
       {pieces.map((piece, index) => {
         const url = piece.url;
         if (url === undefined) return piece.text;
         return (
-          <AppText
+          <Link
             key={index}
-            style={styles.link}
+            style={linksLikeText ? styles.textLink : styles.link}
             accessibilityRole="link"
             onPress={linksOpen ? () => void openTappedLink(url, 'linkified') : undefined}
           >
             {piece.text}
-          </AppText>
+          </Link>
         );
       })}
     </AppText>
@@ -162,7 +173,8 @@ export type RichTextMode = 'auto' | 'linkify';
 /**
  * A school text by the app's one rule (or always linkified, see `mode`). `numberOfLines` limits
  * plain and linkified text (and HTML that has to be drawn as plain text); with `linksOpen` false links are drawn but taps on them do nothing
- * (HTML links included).
+ * (HTML links included). `linksLikeText` draws links in the text's own colour, underlined, for a
+ * text on a coloured card, where the link colour would not read.
  */
 export function RichText({
   text,
@@ -170,17 +182,25 @@ export function RichText({
   numberOfLines,
   linksOpen = true,
   mode = 'auto',
+  linksLikeText = false,
 }: {
   text: string;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   linksOpen?: boolean;
   mode?: RichTextMode;
+  linksLikeText?: boolean;
 }) {
   const kind = mode === 'linkify' ? 'linkified' : richTextKind(text);
   if (kind === 'html') {
     return (
-      <SafeHtmlText html={text} style={style} numberOfLines={numberOfLines} linksOpen={linksOpen} />
+      <SafeHtmlText
+        html={text}
+        style={style}
+        numberOfLines={numberOfLines}
+        linksOpen={linksOpen}
+        linksLikeText={linksLikeText}
+      />
     );
   }
   if (kind === 'linkified') {
@@ -190,6 +210,7 @@ export function RichText({
         style={style}
         numberOfLines={numberOfLines}
         linksOpen={linksOpen}
+        linksLikeText={linksLikeText}
       />
     );
   }
@@ -202,4 +223,5 @@ export function RichText({
 
 const styles = StyleSheet.create({
   link: { color: colors.blueAccent, textDecorationLine: 'underline' },
+  textLink: { textDecorationLine: 'underline' },
 });

@@ -83,6 +83,8 @@ export function WebPage(props: WebPageProps) {
       testID={props.testID}
       source={{ uri: url }}
       style={styles.fill}
+      // Every scheme reaches onShouldStart, which decides; addresses the list leaves out the web
+      // view would hand to the system itself, unasked.
       originWhitelist={props.offerAllSchemes ? ['*'] : undefined}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={props.scriptWindows}

@@ -53,10 +53,7 @@ export function navigationDecision(
   return attachmentViewer(address) === 'launcher' ? 'load' : 'viewer';
 }
 
-/** An address as written to the debug log: its query and fragment may carry tokens. */
-export function loggableAddress(address: string | undefined): string {
-  return (address ?? '').split(/[?#]/, 1)[0];
-}
+export { loggableAddress } from '../utils/address_text';
 
 export const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 

@@ -52,7 +52,8 @@ export interface WebPageProps {
   scriptWindows?: boolean;
   /**
    * Offer navigations of every scheme to `onNavigation`. Otherwise only http(s) ones are offered
-   * and any other (tel:, mailto:, an app's own) goes straight to the system. Phones only.
+   * and any other (tel:, mailto:, an app's own) goes straight to the system, whether the user
+   * tapped it or the page's script asked for it. Phones only.
    */
   offerAllSchemes?: boolean;
   /** A pull at the page's top reloads it. Phones only: a browser has its own reload. */

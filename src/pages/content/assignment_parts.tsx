@@ -31,8 +31,9 @@ export function AssignmentDetails({
         text={'start Date: ' + (assignment?.start_date ?? '')}
       />
       <Text style={styles.date}>{'End Date: ' + (assignment?.end_date ?? '')}</Text>
-      <RichText text={assignment?.assignment_tag ?? ''} style={styles.tag} />
-      <RichText text={assignment?.assignment ?? ''} style={styles.text} />
+      {/* Assignments are typed, not marked up: "x<y" is shown as it stands. */}
+      <RichText text={assignment?.assignment_tag ?? ''} style={styles.tag} mode="linkify" />
+      <RichText text={assignment?.assignment ?? ''} style={styles.text} mode="linkify" />
     </>
   );
 }

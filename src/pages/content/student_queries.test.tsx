@@ -11,7 +11,7 @@ import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { openPreferences } from '../../session';
 import { applySettings } from '../../settings';
 import { QUERY_NOT_SENT } from './create_query';
-import { REPLY_NOT_SENT } from './query_chat';
+import { REMOVE_FILE_LABEL, REPLY_NOT_SENT } from './query_chat';
 import { NO_COMMENT_MESSAGE, NO_DEPARTMENT_MESSAGE } from './query_rules';
 
 const demo = setUpDemoService();
@@ -187,6 +187,33 @@ describe('ShowQuery and QueryChat', () => {
     // Each reply reloads the conversation, which the service answered with the files.
     expect(await demo.bodies('student_query_history.php')).toHaveLength(4);
     expect(screen.getAllByText('Download')).toHaveLength(2);
+  });
+
+  it('drops the chosen file at a tap beside its name, so later replies go without it', async () => {
+    await openQueries();
+    await openChat(BUS_QUERY);
+    pick('wrong photo.jpg', 'JFIF');
+    fireEvent.press(screen.getByText('Upload'));
+    expect(await screen.findByText('wrong photo.jpg')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(REMOVE_FILE_LABEL));
+    expect(screen.queryByText('wrong photo.jpg')).toBeNull();
+    expect(screen.queryByLabelText(REMOVE_FILE_LABEL)).toBeNull();
+    await reply('No photo after all');
+    expect(await screen.findByText('No photo after all')).toBeTruthy();
+
+    const forms = await demo.forms('student_query_history_add.php');
+    expect(forms.map((parts) => parts.map((part) => part.name))).toEqual([
+      [
+        'school_id',
+        'academicyear_id',
+        'school_section_id',
+        'user_id',
+        'student_id',
+        'query_type_id',
+        'query_id',
+        'comment',
+      ],
+    ]);
   });
 
   it.each([
