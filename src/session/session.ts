@@ -5,6 +5,7 @@ import {
   YearResponseModel,
   type LoginResponseModel,
 } from '../model/login_model';
+import type { FilePicker } from '../platform/file_picker/types';
 import type { ImageCache } from '../platform/image_cache/types';
 import type { PushService } from '../platform/push/types';
 import { debugLog } from '../utils/debug_log';
@@ -167,6 +168,7 @@ export function writeSavedTopics(prefs: Preferences, topics: readonly string[]):
 export interface SessionServices {
   push: PushService;
   imageCache: ImageCache;
+  filePicker: FilePicker;
 }
 
 /**
@@ -180,9 +182,10 @@ export function forgetPassword(prefs: Preferences): void {
 
 /**
  * Leaves the session: the device stops receiving the student's topics, every stored key goes (the
- * password, token and stored messages included) and the picture cache is emptied, so nothing of
- * this account is left for the next one. The unsubscriptions run on their own; a slow or failing
- * push service must not keep the user signed in. Resolves once the pictures are gone.
+ * password, token and stored messages included), and the picture cache and the copies of files
+ * picked for upload are deleted, so nothing of this account is left for the next one. The
+ * unsubscriptions run on their own; a slow or failing push service must not keep the user signed
+ * in. Resolves once the pictures and files are gone (or could not be deleted).
  */
 export async function signOut(prefs: Preferences, services: SessionServices): Promise<void> {
   for (const key of TOPIC_KEYS) {
@@ -197,12 +200,17 @@ export async function signOut(prefs: Preferences, services: SessionServices): Pr
     }
   }
   prefs.clear();
+  await Promise.all([
+    deleteOrLog('picture cache not emptied', () => services.imageCache.clear()),
+    deleteOrLog('picked files not deleted', () => services.filePicker.deletePicked()),
+  ]);
+}
+
+async function deleteOrLog(failure: string, run: () => Promise<void>): Promise<void> {
   try {
-    await services.imageCache.clear();
+    await run();
   } catch (error) {
-    debugLog(
-      `picture cache not emptied: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    debugLog(`${failure}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
