@@ -312,7 +312,10 @@ describe('signOut', () => {
     appendPushMessage(prefs, '{"title":"Holiday"}');
     await prefs.flush();
     // A photo picked for an upload, copied into the app's cache by the picker.
-    fake.filePicker.next = { uri: 'file:///cache/DocumentPicker/homework.jpg', name: 'homework.jpg' };
+    fake.filePicker.next = {
+      uri: 'file:///cache/DocumentPicker/homework.jpg',
+      name: 'homework.jpg',
+    };
     await fake.filePicker.pickOne();
     return prefs;
   }

@@ -11,7 +11,8 @@ const mockCache = new Set<string>();
 jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///data/user/0/app.skolix.companion/cache/',
   deleteAsync: jest.fn(async (uri: string) => {
-    for (const file of [...mockCache]) if (file === uri || file.startsWith(uri)) mockCache.delete(file);
+    for (const file of [...mockCache])
+      if (file === uri || file.startsWith(uri)) mockCache.delete(file);
   }),
 }));
 

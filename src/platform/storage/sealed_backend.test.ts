@@ -316,7 +316,8 @@ describe.each(DEVICES)('the sealed preferences on the %s', (_, sealedForm, makeD
     ],
     [
       'not in the stored form',
-      (disk: FakeStorage) => disk.map.set('fullname', `${disk.map.get('fullname')!.slice(0, 2)}.%%.%%`),
+      (disk: FakeStorage) =>
+        disk.map.set('fullname', `${disk.map.get('fullname')!.slice(0, 2)}.%%.%%`),
     ],
   ])('reads a value %s as absent, removes it, and keeps the rest', async (_case, tamper) => {
     const { disk, start } = await signedIn();
