@@ -44,7 +44,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * another name does not open.
  *
  * A key that is missing (or is not a key) and a value that does not open under the key read
- * count as absent: the values are removed and the next write makes a new key. A key whose read
+ * count as absent: the values are removed and a new key is made. A key whose read
  * fails, twice, is not taken for a lost one: this start runs signed out, and changes nothing on
  * disk but a clear, so the key and the values are still there for the next start. Plain values
  * are read only while no key had been kept, which is an install from before the sealing: they
@@ -163,10 +163,12 @@ export function sealedBackend<K>(
       if (key && !first && result.unopenable.length > 0) {
         // A text opens under one key only, so what opened before still counts under another.
         const again = await keys.read().catch(() => null);
-        const retried = again === null ? undefined : await openAll(again, sealed);
-        if (again !== null && retried && retried.values.length > result.values.length) {
-          state = Promise.resolve({ kind: 'kept', key: again, made: false });
-          result = retried;
+        if (again !== null) {
+          const retried = await openAll(again, sealed);
+          if (retried.values.length > result.values.length) {
+            state = Promise.resolve({ kind: 'kept', key: again, made: false });
+            result = retried;
+          }
         }
       }
       const values = [...result.values];
