@@ -74,8 +74,12 @@ export function registerControl(app: FastifyInstance, state: DemoState, scripts:
     },
   );
 
-  app.get('/demo/alert', html(alertPage));
-  app.get('/demo/alert/performinappwebdynamicdismissal', html(alertDonePage));
+  app.get('/demo/alert', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(alertPage(state.clock.today())),
+  );
+  app.get('/demo/alert/performinappwebdynamicdismissal', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(alertDonePage(state.clock.today())),
+  );
   app.get('/demo/website', html(websitePage));
   app.get('/login/forgot_password', html(forgotPasswordPage));
 }

@@ -118,7 +118,9 @@ describe('media the answers point at', () => {
     ).AnnouncementList;
     const byExtension = (extension: string) => news?.find((item) => item.extension === extension);
     // A document whose address does not end in ".pdf": only the extension field names it.
-    expect(byExtension('.pdf')?.attachment).toMatch(/\.pdf\?/);
+    expect(
+      news?.some((item) => item.extension === '.pdf' && /\.pdf\?/.test(item.attachment ?? '')),
+    ).toBe(true);
     expect(byExtension('.png')?.attachment).toMatch(/timetable_class5\.png$/);
     expect(byExtension('.jpg')?.attachment).toMatch(/science_fair_poster\.jpg$/);
     expect(news?.some((item) => item.announcement?.includes('<a href='))).toBe(true);

@@ -10,7 +10,7 @@ import type { MonthOfYear } from '../src/model/calendar_requests';
 import { ServerResponse } from '../src/model/server_response';
 import { settings } from '../src/settings';
 import { calendarColors } from '../src/theme/colors';
-import { backToDashboard, signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { backToDashboard, signInAsStudent, startApp, TEST_DAY, type AppUnderTest } from './harness';
 
 // e2e/artifacts/ is ignored by git.
 const SHOTS = join(__dirname, 'artifacts', 'screenshots');
@@ -48,13 +48,13 @@ const label = ({ year, month }: MonthOfYear, day: number, ...notes: string[]) =>
 /** The names of the attendance cells the demo's answer should mark, first marker winning. */
 function expectedMarkers(month: MonthOfYear, answer: ServerResponse): string[] {
   const shown = new Map<number, string>();
-  const lists: [number[] | undefined, string][] = [
+  const lists: [unknown[] | undefined, string][] = [
     [answer.holidays, 'Holiday'],
     [answer.workingdays, 'Present'],
     [answer.absentList, 'Absent'],
   ];
   for (const [days, kind] of lists) {
-    for (const day of days ?? []) if (!shown.has(day)) shown.set(day, kind);
+    for (const day of (days ?? []).map(Number)) if (!shown.has(day)) shown.set(day, kind);
   }
   return [...shown].sort(([a], [b]) => a - b).map(([day, kind]) => label(month, day, kind));
 }
@@ -122,13 +122,10 @@ async function swipe(page: Page, calendar: Locator, direction: 'left' | 'right')
 describe('calendars in the browser', () => {
   let app: AppUnderTest;
   let context: BrowserContext | undefined;
-  const thisMonth: MonthOfYear = {
-    year: new Date().getFullYear(),
-    month: new Date().getMonth() + 1,
-  };
+  const thisMonth: MonthOfYear = { year: TEST_DAY.year, month: TEST_DAY.month };
 
   async function openStudent(hasTouch = false) {
-    context = await app.browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch });
+    context = await app.newContext({ hasTouch });
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
     await page.goto(app.url);
@@ -178,10 +175,15 @@ describe('calendars in the browser', () => {
     assert.ok(expected.length > 10, 'the month before has a school month of markers');
     await visible(page.getByLabel(expected[0], { exact: true })).waitFor();
     assert.deepEqual(await markedCells(page), expected);
-    const colours = { Present: calendarColors.present, Absent: calendarColors.absent };
-    for (const kind of ['Present', 'Absent'] as const) {
+    // Each kind of day is drawn in its colour (a month of the summer vacation has only holidays).
+    const colours = {
+      Present: calendarColors.present,
+      Absent: calendarColors.absent,
+      Holiday: calendarColors.holiday,
+    };
+    for (const kind of ['Present', 'Absent', 'Holiday'] as const) {
       const cell = expected.find((name) => name.endsWith(`, ${kind}`));
-      assert.ok(cell, `the month before has a day ${kind}`);
+      if (!cell) continue;
       assert.equal(
         await discColour(page, cell),
         rgb(colours[kind]),

@@ -75,7 +75,7 @@ describe('push messages in the browser', () => {
   });
 
   async function studentDashboard(init?: string): Promise<Page> {
-    context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    context = await app.newContext();
     if (init) await context.addInitScript({ content: init });
     const page = await context.newPage();
     page.setDefaultTimeout(15000);

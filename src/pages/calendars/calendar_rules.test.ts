@@ -1,5 +1,6 @@
 import type { ServerResponse } from '../../model/server_response';
 import {
+  dayNumber,
   eventsOf,
   noMarkedDays,
   recordMarkers,
@@ -69,6 +70,25 @@ describe('attendance markers', () => {
     ['missing lists mark nothing', [[DEC, {}]], ['2026-12-01'], [undefined]],
   ])('%s', (_case, answers, keys, expected) => {
     expect(shown(answers, keys)).toEqual(expected);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [4, 4],
+    ['4', 4],
+    ['04', 4],
+    [31, 31],
+    [0, undefined],
+    [32, undefined],
+    ['32', undefined],
+    [2.5, undefined],
+    [' 4', undefined],
+    ['4.0', undefined],
+    ['', undefined],
+    [null, undefined],
+    [true, undefined],
+    [[4], undefined],
+  ])('reads the entry %j as day %p', (entry, expected) => {
+    expect(dayNumber(entry)).toBe(expected);
   });
 
   it('leaves the map it was given as it was', () => {
