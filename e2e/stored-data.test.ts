@@ -90,7 +90,7 @@ describe('the session in the browser storage', () => {
   });
 
   async function studentDashboard(): Promise<Page> {
-    context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    context = await app.newContext();
     await context.addInitScript({ content: PAGE_CONTROLS });
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
