@@ -14,9 +14,16 @@ import {
   serviceDate,
   weekdayDayMonth,
 } from './days';
+import { CIRCULAR_LEAD_DAYS, circularAddress } from './document_routes';
 import { nextFeeAfter } from './fee_data';
 import { media, type Student } from './school_data';
-import { announcedOccurrence, type EventKey, nextSchoolDay, type SchoolEvent } from './school_year';
+import {
+  academicYearOf,
+  announcedOccurrence,
+  type EventKey,
+  nextSchoolDay,
+  type SchoolEvent,
+} from './school_year';
 
 type Json = Record<string, unknown>;
 
@@ -38,19 +45,22 @@ interface EventNotice {
   lead: number;
   tag: (student: Student) => string;
   text: (event: SchoolEvent, student: Student) => string;
-  file?: (origin: string) => [address: string, extension: string];
+  file?: (origin: string, event: SchoolEvent) => [address: string, extension: string];
 }
 
 const EVENT_NOTICES: EventNotice[] = [
   {
     id: 501,
     key: 'sportsDay',
-    lead: 11,
+    lead: CIRCULAR_LEAD_DAYS,
     tag: () => 'Annual Sports Day',
     text: (event) =>
       `Annual Sports Day is on ${weekdayDayMonth(event.from)}. Students report at 8:00 in their house T-shirts.`,
     // The school's file links carry a revision; the extension field still names the type.
-    file: (origin) => [`${media(origin, 'circular_sports_day.pdf')}?rev=2`, '.pdf'],
+    file: (origin, event) => [
+      `${circularAddress(origin, academicYearOf(event.from))}?rev=2`,
+      '.pdf',
+    ],
   },
   {
     id: 502,
@@ -132,8 +142,7 @@ const EVERYDAY: Everyday[] = [
   },
   {
     tag: 'Music Recital',
-    text: 'Parents are welcome at the music recital. Programme and seating plan attached.',
-    file: ['circular_sports_day.pdf', '.pdf'],
+    text: 'Parents are welcome at the music recital. The programme and seating plan are at the front desk.',
   },
   {
     tag: 'uniform notice',
@@ -219,7 +228,7 @@ function eventNotice(origin: string, student: Student, today: Day, notice: Event
     id: notice.id === 600 ? 600 + student.stdId : notice.id,
     tag: notice.tag(student),
     text: notice.text(event, student),
-    file: notice.file?.(origin),
+    file: notice.file?.(origin, event),
     published: addDays(event.from, -notice.lead),
   };
 }

@@ -1,47 +1,86 @@
 /**
- * The school's documents under /demo/documents: the newsletters, question papers and result
- * sheets that the content scripts hand out, each for its own year.
+ * The school's documents under /demo/documents, drawn on request for the year they belong to:
+ * the sports-day circular, the newsletters, the question papers and the result sheets. A document
+ * the school has not issued by today (a newsletter of a month to come, a sheet not yet marked, a
+ * year it no longer keeps) is not there.
  */
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 
-const MEDIA = join(__dirname, 'media');
+import { circularPdf } from './circular_pdf';
+import { addDays, compareDays, type DemoClock, type Day } from './days';
+import { newsletterPdf } from './newsletter_pdf';
+import { examsOut, keptYear, newsletterDocument, newsletterIsOut, tagOfId } from './paper_data';
+import { questionPaperPdfOf } from './question_paper_pdf';
+import { resultSheetPdf, resultStudentOf } from './result_sheet_pdf';
+import { findStudent } from './school_data';
+import { academicYearOf, occurrenceIn, yearTag } from './school_year';
 
-/** The drawn file that stands for a document until the documents are drawn on request. */
-function fileFor(name: string): string | undefined {
-  let match = /^newsletter-(\d+)-(\d+)-(\d+)$/.exec(name);
+/** The sports-day circular goes out with the announcement, this many days before the day. */
+export const CIRCULAR_LEAD_DAYS = 11;
+
+export const circularAddress = (origin: string, startYear: number) =>
+  `${origin}/demo/documents/circular-sports-day-${startYear}.pdf`;
+
+/** The circular of the sports day of a school year, once it has gone out. */
+function circular(startYear: number, today: Day): Buffer | undefined {
+  const sportsDay = occurrenceIn('sportsDay', startYear).from;
+  const issued = addDays(sportsDay, -CIRCULAR_LEAD_DAYS);
+  if (startYear > academicYearOf(today) || compareDays(issued, today) > 0) return undefined;
+  return circularPdf({ yearTag: yearTag(startYear), issued, sportsDay });
+}
+
+const kept = (id: number, today: Day) => {
+  const which = keptYear(id, today);
+  return which === 'current' || which === 'last';
+};
+
+function documentNamed(name: string, today: Day): Buffer | undefined {
+  let match = /^circular-sports-day-(\d{4})$/.exec(name);
+  if (match) return circular(Number(match[1]), today);
+
+  match = /^newsletter-(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(name);
   if (match) {
-    const month = match[2].padStart(2, '0');
-    const found = ['2026', '2025'].map((year) => `newsletter_${year}_${month}.pdf`);
-    return found.find((file) => existsSync(join(MEDIA, file))) ?? 'newsletter_2026_04.pdf';
+    const [id, month, index] = match.slice(1).map(Number);
+    if (!kept(id, today) || !newsletterIsOut(id, month, today)) return undefined;
+    const found = newsletterDocument(id, month, index);
+    return found && newsletterPdf(found);
   }
-  match = /^paper-([a-z0-9_]+)-(\d+)$/.exec(name);
+
+  match = /^paper-([a-z0-9_]+)-(\d{1,4})$/.exec(name);
   if (match) {
-    const [subject, exam] = match[1].split('_');
-    const file = `qp_${subject}_${exam}_${exam === 'final' || (subject === 'english' && exam === 'term1') ? '2025' : '2026'}.pdf`;
-    return existsSync(join(MEDIA, file)) ? file : undefined;
+    const id = Number(match[2]);
+    return kept(id, today) ? questionPaperPdfOf(match[1], tagOfId(id)) : undefined;
   }
-  match = /^result-(\d+)-(\d+)-([a-z0-9]+)$/.exec(name);
+
+  match = /^result-(\d{1,6})-(\d{1,4})-([a-z0-9]+)$/.exec(name);
   if (match) {
-    const file = [8, 7]
-      .map((year) => `result_${match?.[1]}_${year}_${match?.[3]}.pdf`)
-      .find((candidate) => existsSync(join(MEDIA, candidate)));
-    return file ?? `result_${match[1]}_7_term1.pdf`;
+    const [studentId, id] = [Number(match[1]), Number(match[2])];
+    const exam = examsOut(id, today).find((item) => item.key === match?.[3] && !item.scan);
+    const seated = findStudent(studentId);
+    const student = seated && resultStudentOf(seated);
+    if (!kept(id, today) || !exam || !student) return undefined;
+    return resultSheetPdf({
+      student,
+      examName: exam.name,
+      yearTag: tagOfId(id),
+      outOf: exam.maxMarks,
+    });
   }
   return undefined;
 }
 
-export function registerDocuments(app: FastifyInstance): void {
+/** `asDownloads` for a site whose files are saved rather than shown, as the web modules' is. */
+export function registerDocuments(
+  app: FastifyInstance,
+  clock: DemoClock,
+  options: { asDownloads?: boolean } = {},
+): void {
   app.get<{ Params: { name: string } }>('/demo/documents/:name.pdf', async (request, reply) => {
-    const file = fileFor(request.params.name);
-    if (!file || !existsSync(join(MEDIA, file))) {
-      return reply.code(404).send({ error: 'No such document' });
+    const document = documentNamed(request.params.name, clock.today());
+    if (!document) return reply.code(404).send({ error: 'No such document' });
+    if (options.asDownloads) {
+      reply.header('content-disposition', `attachment; filename="${request.params.name}.pdf"`);
     }
-    return reply
-      .type('application/pdf')
-      .header('x-content-type-options', 'nosniff')
-      .send(await readFile(join(MEDIA, file)));
+    return reply.type('application/pdf').header('x-content-type-options', 'nosniff').send(document);
   });
 }

@@ -1,7 +1,14 @@
 /** The few web pages of the demo school: the dashboard alert, the web modules and forgot-password. */
 import { addDays, compareDays, type Day, weekdayDayMonth } from './days';
 import { SCHOOL_NAME } from './school_data';
-import { type EventKey, nextOccurrence, type SchoolEvent } from './school_year';
+import { CIRCULAR_LEAD_DAYS, circularAddress } from './document_routes';
+import {
+  academicYearOf,
+  announcedOccurrence,
+  type EventKey,
+  nextOccurrence,
+  type SchoolEvent,
+} from './school_year';
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -145,30 +152,36 @@ ${items}
 export const alertDonePage = (today: Day) =>
   page(alertEvent(today).name, '<p>Done. Close this notice with its close button.</p>');
 
-export const websitePage = page(
-  SCHOOL_NAME,
-  `<h1>${SCHOOL_NAME}</h1>
+/** The school's website, with the latest sports-day circular that has gone out. */
+export function websitePage(today: Day): string {
+  const sportsDay = announcedOccurrence('sportsDay', today, CIRCULAR_LEAD_DAYS);
+  const circular = circularAddress('', academicYearOf(sportsDay.from));
+  return page(
+    SCHOOL_NAME,
+    `<h1>${SCHOOL_NAME}</h1>
 <p>Established 1998. Classes I to X, affiliated to the state board.</p>
 <p>Office hours: Monday to Saturday, 8:00 to 15:00.</p>
 <ul>
-  <li><a href="/demo/media/circular_sports_day.pdf">Sports Day circular (PDF)</a></li>
+  <li><a href="${circular}">Sports Day circular (PDF)</a></li>
   <li><a href="/demo/media/project_resources.zip">Science fair project resources (ZIP)</a></li>
 </ul>`,
-);
+  );
+}
 
 /** Pages of the "weblaunch" entries, by the id in their address (/demo/web/<id>). */
-export const webModulePages: Record<string, string> = {
+export const webModulePages: Record<string, (today: Day) => string> = {
   school_website: websitePage,
-  elibrary: page(
-    'e-Library',
-    `<h1>e-Library</h1>
+  elibrary: () =>
+    page(
+      'e-Library',
+      `<h1>e-Library</h1>
 <p>Practice sheets and project material shared by the teachers.</p>
 <ul>
   <li><a href="/demo/media/worksheet_fractions.pdf">Class V fractions practice (PDF)</a></li>
   <li><a href="/demo/media/project_resources.zip">Science fair templates and safety notes (ZIP)</a></li>
 </ul>
 <p>Books can be borrowed from the school library on weekdays, 12:30 to 13:30.</p>`,
-  ),
+    ),
 };
 
 export const forgotPasswordPage = page(

@@ -6,6 +6,7 @@
  * on request (demo/documents.ts), with the dates of their own year.
  */
 import { addDays, compareDays, day, type Day, dayMonth, monthName } from './days';
+import type { NewsletterInputs } from './newsletter_pdf';
 import { media, type Student } from './school_data';
 import {
   academicYearOf,
@@ -295,13 +296,17 @@ const NEWSLETTERS: NewsletterSeed[] = [
 const publishedOn = (startYear: number, month: number): Day =>
   day(calendarYearOf(startYear, month), month, 1);
 
+/** The month's newsletters of a year are out by today. */
+export const newsletterIsOut = (id: number, month: number, today: Day) =>
+  month >= 1 && month <= 12 && compareDays(publishedOn(startYearOfId(id), month), today) <= 0;
+
 export const newsletterAddress = (origin: string, id: number, month: number, index: number) =>
   `${origin}/demo/documents/newsletter-${id}-${month}-${index}.pdf`;
 
 /** The newsletters of a month of a kept year that are out by today; none is an empty list. */
 export function newslettersOf(origin: string, id: number, month: number, today: Day): Json[] {
   const startYear = startYearOfId(id);
-  if (compareDays(publishedOn(startYear, month), today) > 0) return [];
+  if (!newsletterIsOut(id, month, today)) return [];
   return NEWSLETTERS.filter((seed) => seed.month === month).map((seed, index) => {
     const attachment = seed.attachment;
     const file = !attachment
@@ -320,7 +325,11 @@ export function newslettersOf(origin: string, id: number, month: number, today: 
 }
 
 /** What a drawn newsletter shows, or undefined when it has no document. */
-export function newsletterDocument(id: number, month: number, index: number) {
+export function newsletterDocument(
+  id: number,
+  month: number,
+  index: number,
+): NewsletterInputs | undefined {
   const startYear = startYearOfId(id);
   const seed = NEWSLETTERS.filter((item) => item.month === month)[index];
   if (!seed?.items) return undefined;
@@ -329,7 +338,7 @@ export function newsletterDocument(id: number, month: number, index: number) {
     month,
     calendarYear: calendarYearOf(startYear, month),
     headline: seed.title(startYear),
-    items: seed.items(startYear),
+    items: seed.items(startYear).map(([heading, text]) => ({ heading, text })),
   };
 }
 

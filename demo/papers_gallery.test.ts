@@ -159,6 +159,34 @@ describe('the year scripts', () => {
   });
 });
 
+describe('the drawn documents', () => {
+  const status = async (name: string) => {
+    const response = await fetch(`${server().url}demo/documents/${name}.pdf`);
+    await response.body?.cancel();
+    return response.status;
+  };
+
+  it.each([
+    ["this year's newsletter of a month that is out", 'newsletter-8-12-0', 200],
+    ["this year's newsletter of a month to come", 'newsletter-8-2-0', 404],
+    ['a newsletter of a year not kept', 'newsletter-6-12-0', 404],
+    ['a month without a drawn newsletter', 'newsletter-8-6-0', 404],
+    ["last year's final paper", 'paper-maths_final-7', 200],
+    ['a paper that does not exist', 'paper-history_final-7', 404],
+    ['a sheet that is marked', 'result-2201-8-ut2', 200],
+    ['a sheet not yet marked', 'result-2201-8-ut3', 404],
+    ['the scanned sheet, which is a picture', 'result-2201-7-ut3', 404],
+    [
+      "the circular of this year's sports day, gone out in December",
+      'circular-sports-day-2026',
+      200,
+    ],
+    ['the circular of a sports day to come', 'circular-sports-day-2027', 404],
+  ])('%s: %s answers %d', async (_case, name, expected) => {
+    expect(await status(name)).toBe(expected);
+  });
+});
+
 describe('gallery', () => {
   const albums = {
     session: '261',

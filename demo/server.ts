@@ -88,8 +88,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const folders = [config.studentFolder, config.transportFolder, config.uploadFolder];
 
   const pages = newApp(options, folders);
-  registerModulePages(pages);
+  registerModulePages(pages, state.clock);
   registerMedia(pages, { asDownloads: true });
+  registerDocuments(pages, state.clock, { asDownloads: true });
   const pagesPort = await listen(pages, options.pagesPort ?? 0, host);
 
   const app = newApp(options, folders);
@@ -129,7 +130,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   registerControl(app, state, scriptNames());
   registerGateway(app, config);
   registerReceipts(app, state.clock);
-  registerDocuments(app);
+  registerDocuments(app, state.clock);
   registerTiles(app);
   registerPushFeed(app);
   registerWeb(app, resolve(options.webRoot ?? 'dist'), folders);

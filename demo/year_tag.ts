@@ -1,5 +1,6 @@
 /** The school's academic years by their tags ("2026-27"): a year runs from 1 April to 31 March. */
 import { type Day, isoDate } from './days';
+import { academicYearOf, yearTag } from './school_year';
 
 /** The calendar year in which the tagged academic year begins; a tag of another form throws. */
 export function yearTagStart(yearTag: string): number {
@@ -12,10 +13,7 @@ export function yearTagStart(yearTag: string): number {
 }
 
 /** The tag of the academic year that holds the day. */
-export function yearTagOf(of: Day): string {
-  const start = of.month >= 4 ? of.year : of.year - 1;
-  return `${start}-${String((start + 1) % 100).padStart(2, '0')}`;
-}
+export const yearTagOf = (of: Day): string => yearTag(academicYearOf(of));
 
 /** Throws when the day lies outside the tagged academic year: a document would contradict itself. */
 export function checkInYear(yearTag: string, of: Day, what: string): void {

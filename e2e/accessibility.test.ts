@@ -294,7 +294,7 @@ describe('accessibility of every screen (axe-core)', () => {
         await findings.check(page, 'picture viewer');
 
         await page.goBack();
-        await search.fill('music recital');
+        await search.fill('weekly worksheets');
         await text(page, 'Art Competition').waitFor({ state: 'hidden' });
         await button(page, 'Download').click();
         await page.waitForURL(/\/document$/);
