@@ -437,7 +437,7 @@ describe('accessibility of every screen (axe-core)', () => {
     await button(page, 'Notifications').click();
     await text(page, 'Date:12-01-2026').waitFor();
     await findings.check(page, 'Notifications with a message');
-    await button(page, 'Notification').click();
+    await button(page, 'Delete all notifications').click();
     await text(page, 'Delete!').waitFor();
     await findings.check(page, 'delete-all question');
     await button(page, 'No').click();

@@ -5,7 +5,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { dayLabel, isToday, monthTitle } from '../src/kit/calendar_dates';
+import { dayLabel, monthTitle } from '../src/kit/calendar_dates';
 import type { MonthOfYear } from '../src/model/calendar_requests';
 import { ServerResponse } from '../src/model/server_response';
 import { settings } from '../src/settings';
@@ -43,7 +43,11 @@ const nextOf = ({ year, month }: MonthOfYear): MonthOfYear =>
   month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
 
 const label = ({ year, month }: MonthOfYear, day: number, ...notes: string[]) =>
-  dayLabel({ year, month, day }, isToday(year, month, day), ...notes);
+  dayLabel({ year, month, day }, isTestDay(year, month, day), ...notes);
+
+/** Today in the browser: the test day. */
+const isTestDay = (year: number, month: number, day: number) =>
+  year === TEST_DAY.year && month === TEST_DAY.month && day === TEST_DAY.day;
 
 /** The names of the attendance cells the demo's answer should mark, first marker winning. */
 function expectedMarkers(month: MonthOfYear, answer: ServerResponse): string[] {

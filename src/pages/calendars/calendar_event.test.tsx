@@ -41,6 +41,12 @@ const listed = () =>
     .queryAllByText(/./)
     .map((node) => node.props.children);
 
+/** The calendar's own weekday header, left to right (screen readers skip it: each day says its weekday). */
+const weekdayHeader = () =>
+  screen
+    .getAllByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/, { includeHiddenElements: true })
+    .map((node) => node.props.children);
+
 const fillOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style).backgroundColor;
 
 const day = (label: string) => screen.getByLabelText(new RegExp(`^(Today, )?${label}(,|$)`));
@@ -79,9 +85,10 @@ describe('CalendarEvent', () => {
         },
       ]),
     );
-    // Weeks start on Monday: the first cell is Monday 30 November.
+    // Weeks start on Monday: the first cell is Monday 30 November, under the header's "Mon".
     const cells = screen.getAllByLabelText(/ 20\d\d/);
     expect(cells[0].props.accessibilityLabel).toBe('Monday 30 November 2026');
+    expect(weekdayHeader()).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
     expect(fillOf(day('Thursday 10 December 2026'))).toBe(calendarColors.eventsToday);
     expect(day('Saturday 19 December 2026').props.accessibilityLabel).toBe(
       'Saturday 19 December 2026, 2 events',

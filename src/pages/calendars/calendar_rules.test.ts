@@ -62,6 +62,18 @@ describe('attendance markers', () => {
       ['present', 'absent'],
     ],
     [
+      'the last day of a 30-day month is kept',
+      [[APR, { workingdays: [29, 30], absentList: [30] }]],
+      ['2026-04-29', '2026-04-30'],
+      ['present', 'present'],
+    ],
+    [
+      'the last day of a 31-day month is kept',
+      [[DEC, { absentList: [31] }]],
+      ['2026-12-31'],
+      ['absent'],
+    ],
+    [
       'a day the month lacks is left out, not moved into the next month',
       [[APR, { absentList: [31] }]],
       ['2026-04-31', '2026-05-01'],

@@ -157,6 +157,12 @@ describe('ShowQuery and QueryChat', () => {
     expect(await screen.findByText('bus pass.pdf')).toBeTruthy();
     await reply('The renewed bus pass');
     expect(await screen.findByText('The renewed bus pass')).toBeTruthy();
+    // A second pick that is cancelled keeps the file chosen before.
+    fake.filePicker.next = null;
+    fireEvent.press(screen.getByText('Upload'));
+    await waitFor(() => expect(fake.filePicker.picks).toBe(2));
+    await act(async () => {});
+    expect(screen.getByText('bus pass.pdf')).toBeTruthy();
     await reply('Thanks');
     expect(await screen.findByText('Thanks')).toBeTruthy();
 
