@@ -74,6 +74,46 @@ function keyNames(): Promise<string[]> {
   });
 }
 
+/**
+ * Run in the page: whether a sealed entry of localStorage opens under the preferences' key that
+ * IndexedDB holds now (each value is bound to its name, without the "skolix:" prefix).
+ */
+function opensUnderStoredKey([entry, text]: [string, string]): Promise<boolean> {
+  // No named helpers inside: the page runs this function's text as it is.
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('skolix-keys');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const reading = opening.result.transaction('keys').objectStore('keys').get('preferences');
+      reading.onerror = () => reject(reading.error);
+      reading.onsuccess = () => {
+        opening.result.close();
+        const key: unknown = reading.result;
+        const [, iv, data] = text.split('.');
+        if (!(key instanceof CryptoKey) || !iv || !data) {
+          resolve(false);
+          return;
+        }
+        const name = new TextEncoder().encode(entry.replace(/^skolix:/, ''));
+        crypto.subtle
+          .decrypt(
+            {
+              name: 'AES-GCM',
+              iv: Uint8Array.from(atob(iv), (c) => c.charCodeAt(0)),
+              additionalData: name,
+            },
+            key,
+            Uint8Array.from(atob(data), (c) => c.charCodeAt(0)),
+          )
+          .then(
+            () => resolve(true),
+            () => resolve(false),
+          );
+      };
+    };
+  });
+}
+
 describe('the session in the browser storage', () => {
   let app: AppUnderTest;
   let context: BrowserContext | undefined;
@@ -173,6 +213,11 @@ describe('the session in the browser storage', () => {
     );
     for (const [key, value] of session) assert.match(value, /^g1\./, `${key} is sealed`);
     assert.ok((await page.evaluate(keyNames)).includes('preferences'), 'its key is in IndexedDB');
+    const copied = session.filter(([key]) => /:(fullname|address|messagesnotifcation)$/.test(key));
+    assert.equal(copied.length, 3);
+    for (const entry of copied) {
+      assert.ok(await page.evaluate(opensUnderStoredKey, entry), `${entry[0]} opens under its key`);
+    }
 
     await page.reload();
     await visible(page.getByText(student.fullname, { exact: true }))
@@ -191,7 +236,10 @@ describe('the session in the browser storage', () => {
     await page.waitForFunction(
       () => !Object.keys(localStorage).some((key) => /^skolix(:|\.secret:)/.test(key)),
     );
-    assert.ok(!(await page.evaluate(keyNames)).includes('preferences'), 'the key is gone too');
+    // The key went with the values: a copy of them taken before no longer opens.
+    for (const entry of copied) {
+      assert.equal(await page.evaluate(opensUnderStoredKey, entry), false, `${entry[0]} is shut`);
+    }
 
     await page.reload();
     await page.getByLabel('Username').waitFor();
