@@ -419,10 +419,20 @@ export class FakeFilePicker implements FilePicker {
   /** What the next pick returns; null is a cancelled pick. */
   next: PickedFile | null = null;
   picks = 0;
+  /** The copies of picked files the app still keeps, by address. */
+  readonly kept = new Set<string>();
+  /** Set to make deletePicked fail. */
+  deleteFailure: Error | undefined;
 
   async pickOne(): Promise<PickedFile | null> {
     this.picks += 1;
+    if (this.next) this.kept.add(this.next.uri);
     return this.next;
+  }
+
+  async deletePicked(): Promise<void> {
+    if (this.deleteFailure) throw this.deleteFailure;
+    this.kept.clear();
   }
 }
 
