@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { CURRENT_YEAR_ID, type Invoice, invoicesOf, LAST_YEAR_ID } from './fee_data';
-import { SCHOOL_NAME, students } from './school_data';
+import type { FeePayments } from './fee_payments';
+import { findStudent, SCHOOL_NAME, students } from './school_data';
 
 /** Text inside a PDF string: ASCII only, with its three special characters escaped. */
 const pdfText = (value: string) => value.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
@@ -56,8 +57,13 @@ function receipt(invoice: Invoice, studentName: string, className: string): Buff
   return pdf(content);
 }
 
-/** The receipt of the invoice with this id, when it has one. */
-export function receiptPdf(invoiceId: string): Buffer | undefined {
+/** The receipt of the invoice with this id, when it has one: seeded, or of a demo payment. */
+export function receiptPdf(invoiceId: string, payments?: FeePayments): Buffer | undefined {
+  const paid = payments?.receipt(invoiceId);
+  const payer = paid && findStudent(paid.studentId);
+  if (paid && payer) {
+    return receipt(paid.invoice, payer.fullname, `${payer.stdName}-${payer.sectionName}`);
+  }
   for (const student of students) {
     for (const year of [LAST_YEAR_ID, CURRENT_YEAR_ID]) {
       const invoice = invoicesOf(student, year).find((item) => item.id === invoiceId);
@@ -69,9 +75,9 @@ export function receiptPdf(invoiceId: string): Buffer | undefined {
   return undefined;
 }
 
-export function registerReceipts(app: FastifyInstance): void {
+export function registerReceipts(app: FastifyInstance, payments: FeePayments): void {
   app.get<{ Params: { id: string } }>('/demo/receipts/:id.pdf', async (request, reply) => {
-    const document = receiptPdf(request.params.id);
+    const document = receiptPdf(request.params.id, payments);
     if (!document) return reply.code(404).send({ error: 'No such receipt' });
     return reply.type('application/pdf').header('x-content-type-options', 'nosniff').send(document);
   });

@@ -16,6 +16,7 @@ import {
 } from 'playwright-core';
 
 import { startDemoServer } from '../demo/server';
+import { defaultGatewayPort } from '../scripts/build_web';
 
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -36,6 +37,8 @@ export function findChromium(): string {
 
 export interface AppUnderTest {
   url: string;
+  /** The demo's payment gateway, a site of its own. */
+  gatewayUrl: string;
   page: Page;
   context: BrowserContext;
   browser: Browser;
@@ -58,6 +61,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   const otps = new Map<string, string>();
   const server = await startDemoServer({
     port,
+    // Where the build (e2e/run.ts) sends payers.
+    gatewayPort: defaultGatewayPort(port),
     webRoot,
     onOtp: (username, otp) => {
       otps.set(username, otp);
@@ -80,9 +85,26 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   page.setDefaultTimeout(15000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // Every test file also checks that the app keeps to its Content-Security-Policy.
+  const violations: string[] = [];
+  await page.exposeFunction('skolixPolicyViolation', (seen: string) => violations.push(seen));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = Reflect.get(window, 'skolixPolicyViolation');
+      if (typeof report === 'function') {
+        report(
+          `${event.violatedDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+        );
+      }
+    });
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
   await page.goto(server.url);
   return {
     url: server.url,
+    gatewayUrl: server.gatewayUrl,
     page,
     context,
     browser,
@@ -100,6 +122,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       await browser.close();
       await server.close();
       if (errors.length > 0) console.warn(`page errors during the test: ${errors.join(' | ')}`);
+      assert.deepEqual(violations, [], "the app's page broke its Content-Security-Policy");
     },
   };
 }

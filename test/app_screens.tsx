@@ -93,6 +93,8 @@ export function setUpDemoService(options: DemoServiceOptions = {}): DemoService 
     resetSnackBar();
     await service.clearFaults();
     await control(live(), 'DELETE', 'demo/requests');
+    // Each test pays the seeded dues afresh.
+    await control(live(), 'DELETE', 'demo/payments');
   });
   afterAll(async () => {
     await running?.close();
@@ -123,7 +125,11 @@ export async function startApp(
   // As index.ts does: the background handler first, then start-up.
   registerBackgroundPushHandler();
   await main();
-  applySettings({ apiBaseUrl: service.server.url });
+  applySettings({
+    apiBaseUrl: service.server.url,
+    gatewayPaymentUrl: `${service.server.gatewayUrl}ots/payment/txn`,
+    gatewayReturnUrl: `${service.server.gatewayUrl}mobilesdk/param`,
+  });
   options.beforeRender?.(fake);
   render(<AppRoot />);
   return fake;
