@@ -2,21 +2,26 @@ import { fetch } from 'undici';
 
 import { ServerResponse } from '../src/model/server_response';
 import { installFakePlatform } from '../test/fakes';
-import { CURRENT_YEAR_ID, duesOf, invoicesOf } from './fee_data';
+import { flatText, readPdf } from '../test/pdf_text';
+import { day } from './days';
+import { duesOf, invoicesOf } from './fee_data';
 import { payable } from './fee_payments';
 import { paidAnswer } from './gateway_client';
 import { findStudent } from './school_data';
+import { keptYears, yearId } from './school_year';
 import { postScript, serveDemoForSuite } from './test_client';
 
-// A server of its own: the payments here change what it answers.
-const server = serveDemoForSuite();
+// A server of its own: the payments here change what it answers. A day with several dues open.
+const today = day(2027, 1, 3);
+const server = serveDemoForSuite({ today });
+const year = yearId(keptYears(today).current);
 
 const read = async (script: string, body: unknown) =>
   ServerResponse.fromJson((await postScript(server(), script, body)).json());
 
 const aarav = findStudent(2101);
 if (!aarav) throw new Error('the demo has no student 2101');
-const seeded = duesOf(aarav, CURRENT_YEAR_ID);
+const seeded = duesOf(aarav, year, today);
 
 const ids = {
   school_section_id: aarav.sectionId,
@@ -25,11 +30,11 @@ const ids = {
   user_id: 1001,
   api_ver: 'v2',
 };
-const ledger = () => read('feeledger.php', { ...ids, academicyear_id: String(CURRENT_YEAR_ID) });
+const ledger = () => read('feeledger.php', { ...ids, academicyear_id: String(year) });
 const online = () =>
   read('fee_online_payment.php', {
     ...ids,
-    academicyear_id: String(CURRENT_YEAR_ID),
+    academicyear_id: String(year),
     paymentType: 'razor',
   });
 
@@ -81,7 +86,7 @@ describe('a demo payment', () => {
       expect((await payAndReport([first], choice)).statusCode).toBe('0000');
     }
     expect(await dueNames()).toEqual(seeded.map((due) => due.name));
-    expect((await ledger()).invoiceData).toHaveLength(invoicesOf(aarav, CURRENT_YEAR_ID).length);
+    expect((await ledger()).invoiceData).toHaveLength(invoicesOf(aarav, year, today).length);
   });
 
   it('is refused when it paid another amount than its fees come to, and changes nothing', async () => {
@@ -103,14 +108,18 @@ describe('a demo payment', () => {
     expect(await dueNames()).toEqual(left);
     expect(await onlineNames()).toEqual(left);
     const invoices = (await ledger()).invoiceData ?? [];
-    expect(invoices).toHaveLength(invoicesOf(aarav, CURRENT_YEAR_ID).length + 1);
+    expect(invoices).toHaveLength(invoicesOf(aarav, year, today).length + 1);
     const receipt = invoices.at(-1);
     expect(receipt?.invoice_no).toMatch(/^GPS\/ONLINE\/\d+$/);
     expect(receipt?.pay_date).toMatch(/^\d\d-\d\d-\d{4}$/);
-    const document = await (await fetch(receipt?.attachment ?? '')).text();
-    expect(document).toContain(`Receipt no.: ${receipt?.invoice_no}`);
-    expect(document).toContain(`Rs. ${cost.toFixed(2)}`);
-    expect(document).toContain(paid.map((due) => due.name).join(', '));
+    const document = await readPdf(
+      Buffer.from(await (await fetch(receipt?.attachment ?? '')).arrayBuffer()),
+    );
+    expect(document).toMatchObject({ error: null });
+    const shown = flatText(document);
+    expect(shown).toContain(`Receipt no.: ${receipt?.invoice_no}`);
+    expect(shown).toContain(`Rs. ${cost.toFixed(2)}`);
+    expect(shown).toContain(paid.map((due) => due.name).join(', '));
 
     // Paid once, a fee cannot be paid again.
     const again = await payAndReport([paid[1]]);
@@ -127,6 +136,6 @@ describe('a demo payment', () => {
     const forgotten = await forgetPayments();
     expect(forgotten.status).toBe(204);
     expect(await dueNames()).toEqual(seeded.map((due) => due.name));
-    expect((await ledger()).invoiceData).toHaveLength(invoicesOf(aarav, CURRENT_YEAR_ID).length);
+    expect((await ledger()).invoiceData).toHaveLength(invoicesOf(aarav, year, today).length);
   });
 });

@@ -29,18 +29,18 @@ export class FeePayments {
     );
   }
 
-  /** The dues still open: the seeded ones less those paid here. */
-  openDues(student: Student, yearId: number): Due[] {
+  /** The dues still open as of today: the seeded ones less those paid here. */
+  openDues(student: Student, yearId: number, today: Day): Due[] {
     const paid = this.paidIds(student.studentId);
-    return duesOf(student, yearId).filter((due) => !paid.has(due.generateId));
+    return duesOf(student, yearId, today).filter((due) => !paid.has(due.generateId));
   }
 
-  /** The seeded invoices of the year, then the receipts of the payments made here. */
-  invoices(student: Student, yearId: number): Invoice[] {
+  /** The seeded invoices of the year as of today, then the receipts of the payments made here. */
+  invoices(student: Student, yearId: number, today: Day): Invoice[] {
     const added = this.receipts
       .filter((receipt) => receipt.studentId === student.studentId && receipt.yearId === yearId)
       .map((receipt) => receipt.invoice);
-    return [...invoicesOf(student, yearId), ...added];
+    return [...invoicesOf(student, yearId, today), ...added];
   }
 
   /** A receipt added here, by its invoice id. */

@@ -2,21 +2,21 @@
 import { z } from 'zod';
 
 import type { JsonScript } from './account_scripts';
-import { dayOf } from './days';
+import type { Day } from './days';
 import type { Due } from './fee_data';
 import { payable } from './fee_payments';
 import type { GatewayPayment } from './gateway_book';
 import { asObject, type Json, Refusal, requestedStudent, text } from './request_checks';
 import type { Student } from './school_data';
+import { keptYears, yearId } from './school_year';
 import type { DemoState } from './state';
 
-const KNOWN_YEARS = [7, 8];
-
-/** The year arrives as decimal digits in a JSON string. */
-function academicYear(body: Json): number {
+/** The year arrives as decimal digits in a JSON string; the office keeps this year's and last. */
+function academicYear(body: Json, today: Day): number {
   const raw = text(body, 'academicyear_id');
   const year = /^\d{1,6}$/.test(raw) ? Number(raw) : NaN;
-  if (!KNOWN_YEARS.includes(year)) throw new Refusal('Invalid academic year');
+  const { current, last } = keptYears(today);
+  if (year !== yearId(current) && year !== yearId(last)) throw new Refusal('Invalid academic year');
   return year;
 }
 
@@ -26,11 +26,12 @@ export const receiptAddress = (origin: string, invoiceId: string) =>
 const feeledger: JsonScript = (raw, { state, origin }) => {
   const body = asObject(raw);
   const { student } = requestedStudent(state, body);
-  const year = academicYear(body);
+  const today = state.clock.today();
+  const year = academicYear(body, today);
   return {
     statusCode: '0000',
     status_msg: 'Success',
-    dueFeeData: state.feePayments.openDues(student, year).map((due) => ({
+    dueFeeData: state.feePayments.openDues(student, year, today).map((due) => ({
       receiptbook_name: due.name,
       feeformat_code: due.feeformatCode,
       fine_amount: String(due.fine ?? 0),
@@ -39,7 +40,7 @@ const feeledger: JsonScript = (raw, { state, origin }) => {
       paid_amount: due.paid,
       outstanding_amount: due.actual - due.paid,
     })),
-    invoiceData: state.feePayments.invoices(student, year).map((invoice) => ({
+    invoiceData: state.feePayments.invoices(student, year, today).map((invoice) => ({
       pay_date: invoice.payDate,
       mode_of_payment: invoice.mode,
       invoice_fee_amount: invoice.amount,
@@ -54,9 +55,10 @@ const feeledger: JsonScript = (raw, { state, origin }) => {
 const feeOnlinePayment: JsonScript = (raw, { state }) => {
   const body = asObject(raw);
   const { student } = requestedStudent(state, body);
-  const year = academicYear(body);
+  const today = state.clock.today();
+  const year = academicYear(body, today);
   if (text(body, 'paymentType') !== 'razor') throw new Refusal('Invalid payment type');
-  const dues = state.feePayments.openDues(student, year);
+  const dues = state.feePayments.openDues(student, year, today);
   if (dues.length === 0) return { statusCode: '0000', status_msg: 'No dues', FeeDue: [] };
   return {
     statusCode: '0000',
@@ -95,8 +97,10 @@ const STATUS_PAID = 'OTS0000';
  * amount paid must be what they cost.
  */
 function paidDues(state: DemoState, student: Student, ids: number[], amount: number) {
-  for (const year of KNOWN_YEARS) {
-    const open = state.feePayments.openDues(student, year);
+  const today = state.clock.today();
+  const { current, last } = keptYears(today);
+  for (const year of [yearId(current), yearId(last)]) {
+    const open = state.feePayments.openDues(student, year, today);
     const dues = ids.map((id) => open.find((due) => due.generateId === id));
     if (ids.length === 0 || !dues.every((due): due is Due => due !== undefined)) continue;
     if (new Set(ids).size !== ids.length) break;
@@ -112,7 +116,7 @@ function paidDues(state: DemoState, student: Student, ids: number[], amount: num
 /** A paid report settles its dues: they are paid, and its receipt joins the ledger. */
 function settle(state: DemoState, student: Student, ids: number[], payment: GatewayPayment) {
   const { year, dues } = paidDues(state, student, ids, payment.amount);
-  state.feePayments.apply(student, year, dues, payment, dayOf(new Date()));
+  state.feePayments.apply(student, year, dues, payment, state.clock.today());
 }
 
 /** The members of the gateway's answer that name its payment. */

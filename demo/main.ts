@@ -4,9 +4,10 @@
  * PORT (default 8080), DEMO_PAGES_PORT (default PORT + 1), DEMO_GATEWAY_PORT (default PORT + 2,
  * fixed in the build), DEMO_LATENCY_MS (default 0), DEMO_WEB_ROOT (default "dist"),
  * DEMO_SKIP_BUILD=1 serves the build already in DEMO_WEB_ROOT, DEMO_LOG=requests prints one line
- * per request.
+ * per request, DEMO_TODAY=YYYY-MM-DD pins the school's today (default: the machine's date).
  */
 import { buildWeb, defaultGatewayPort } from '../scripts/build_web';
+import { clockFromSetting } from './days';
 import { accountSeeds } from './school_data';
 import { startDemoServer } from './server';
 
@@ -47,6 +48,7 @@ async function run(): Promise<void> {
     defaultGatewayPort(port),
     (value) => value > 0 && value <= 65535 && value !== port && value !== pagesPort,
   );
+  const clock = clockFromSetting(process.env.DEMO_TODAY);
   const log = process.env.DEMO_LOG ?? '';
   if (log !== '' && log !== 'requests') throw new Error(`bad DEMO_LOG: ${log} (only "requests")`);
   const webRoot = process.env.DEMO_WEB_ROOT || 'dist';
@@ -57,10 +59,12 @@ async function run(): Promise<void> {
     gatewayPort,
     latencyMs,
     webRoot,
+    today: clock.pinned,
     print: (line) => process.stdout.write(`${line}\n`),
     logRequests: log === 'requests',
   });
   console.log(`\nSkolix with the demo school: ${server.url}`);
+  if (clock.pinned) console.log(`The school's today is pinned to ${process.env.DEMO_TODAY}.`);
   console.log(`The web modules' pages: ${server.pagesUrl}`);
   console.log(`The payment gateway: ${server.gatewayUrl}`);
   console.log('Demo accounts:');

@@ -5,6 +5,7 @@
  */
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { DemoClock } from './days';
 import { FeePayments } from './fee_payments';
 import { GatewayBook } from './gateway_book';
 import type { SessionAccount } from './login_answers';
@@ -98,7 +99,7 @@ export class DemoState {
   readonly registrations = new Map<string, Record<string, unknown>>();
   readonly popupAcknowledgements = new Map<number, number>();
   readonly uploads: Upload[] = [];
-  readonly queries = new QueryBook();
+  readonly queries: QueryBook;
   /** The demo gateway's payments, which the payment report is checked against. */
   readonly gatewayBook = new GatewayBook();
   /** The dues the demo's payments paid and their receipts, laid over the seeded fees. */
@@ -107,8 +108,13 @@ export class DemoState {
   private readonly holds = new Set<() => void>();
   closing = false;
 
-  static async create(): Promise<DemoState> {
-    const state = new DemoState();
+  /** The school's calendar follows this clock. */
+  private constructor(readonly clock: DemoClock) {
+    this.queries = new QueryBook(() => clock.today());
+  }
+
+  static async create(clock = new DemoClock()): Promise<DemoState> {
+    const state = new DemoState(clock);
     for (const { password, ...seed } of accountSeeds) {
       const salt = randomBytes(16);
       state.accounts.push({

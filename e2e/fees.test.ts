@@ -7,16 +7,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FrameLocator, Locator, Page, Route } from 'playwright-core';
 import { z } from 'zod';
 
-import { CURRENT_YEAR_ID, type Due, duesOf } from '../demo/fee_data';
+import { type Due, duesOf, invoicesOf } from '../demo/fee_data';
 import { payable } from '../demo/fee_payments';
 import { choose, gatewayChannel, openPaymentPage } from '../demo/gateway_client';
-import { findStudent } from '../demo/school_data';
 import type { DemoServer } from '../demo/server';
 import { GATEWAY_MESSAGE_KIND } from '../src/components/gateway_messages';
 import { paymentAmount, totalText } from '../src/pages/fees/due_selection';
 import { NDPS_METHOD } from '../src/pages/fees/ndps_channel';
 import { settings } from '../src/settings';
-import { signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { signInAsStudent, startApp, TEST_DAY, type AppUnderTest } from './harness';
+import { currentYearId, KABIR, yearTags } from './school_today';
 
 // e2e/artifacts/ is ignored by git.
 const SHOTS = join(__dirname, 'artifacts', 'screenshots');
@@ -44,12 +44,9 @@ async function reports(app: AppUnderTest) {
   return log.filter((entry) => entry.script === REPORT).map((entry) => report.parse(entry.body));
 }
 
-// The student's dues as the demo seeds them: the success pays two, every other test a third.
-const kabir = findStudent(2201);
-if (!kabir) throw new Error('the demo has no student 2201');
-const seeded = duesOf(kabir, CURRENT_YEAR_ID);
-const PAID = [seeded[2], seeded[0]];
-const OTHER = [seeded[1]];
+/** Kabir's dues on the test day, and the two (or the one) that the tests pay, the later first. */
+const DUES = duesOf(KABIR, currentYearId(), TEST_DAY);
+const PAID = DUES.slice(0, 2).reverse();
 const totalOf = (dues: readonly Due[]) => dues.reduce((sum, due) => sum + payable(due), 0);
 
 async function openPayment(page: Page, shown: Due): Promise<void> {
@@ -163,15 +160,24 @@ describe('fees in the browser', () => {
   it('shows the ledger of the default year, its fines, and another year on request', async () => {
     const { page } = app;
     await text(page, 'Fee Ledger').first().click();
-    await text(page, 'Tuition Fee - Term 2').waitFor();
-    assert.equal(await text(page, 'Fine: 250').count(), 1);
-    assert.equal(await visible(page.getByRole('button', { name: 'Download' })).count(), 1);
+    await text(page, DUES[0].name).first().waitFor();
+    const fines = DUES.filter((due) => (due.fine ?? 0) > 0).length;
+    assert.equal(await visible(page.getByText(/^Fine: [1-9]/)).count(), fines);
+    // Only the scanned invoices have a document.
+    const scanned = invoicesOf(KABIR, currentYearId(), TEST_DAY).filter((item) => item.hasReceipt);
+    assert.equal(
+      await visible(page.getByRole('button', { name: 'Download' })).count(),
+      scanned.length,
+    );
     await page.screenshot({ path: join(SHOTS, 'fees-ledger-412.png') });
 
+    // Last year is settled: its invoices, and no dues.
+    const { last } = yearTags();
+    const [lastInvoice] = invoicesOf(KABIR, currentYearId() - 1, TEST_DAY);
     await page.getByRole('combobox', { name: 'Academic year' }).click();
-    await visible(page.getByRole('option', { name: '2025-26' })).click();
-    await text(page, 'GPS/2025-26/022013').waitFor();
-    assert.equal(await text(page, 'Tuition Fee - Term 2').count(), 0);
+    await visible(page.getByRole('option', { name: last })).click();
+    await text(page, lastInvoice.invoiceNo).waitFor();
+    assert.equal(await visible(page.getByText(/^Due Date: /)).count(), 0);
   });
 
   it('frames the gateway on its own origin without the app origin, and it reaches nothing of the app', async () => {
@@ -198,8 +204,8 @@ describe('fees in the browser', () => {
     await page.route('**/ots/payment/txn?*', (route) =>
       route.fulfill({ contentType: 'text/html', body: probe }),
     );
-    await openPayment(page, OTHER[0]);
-    await page.getByLabel(`Select ${OTHER[0].name}`).click();
+    await openPayment(page, PAID[0]);
+    await page.getByLabel(`Select ${PAID[0].name}`).click();
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
     const frame = page.locator(GATEWAY_FRAME);
     const src = (await frame.getAttribute('src')) ?? '';
@@ -269,14 +275,15 @@ describe('fees in the browser', () => {
     // The school settled it: the ledger has its receipt, and the fees paid are no longer due.
     await text(page, 'Fee Ledger').first().click();
     await text(page, `GPS/ONLINE/${payDetails.atomTxnId}`).waitFor();
-    await text(page, OTHER[0].name).waitFor();
     for (const due of PAID) assert.equal(await text(page, due.name).count(), 0, due.name);
+    const left = DUES.filter((due) => !PAID.includes(due));
+    assert.equal(await visible(page.getByText(/^Due Date: /)).count(), left.length);
     await page.screenshot({ path: join(SHOTS, 'fees-ledger-after-payment-412.png') });
   });
 
   it('a cancelled payment is reported and reads as a cancellation: no money taken, no receipt', async () => {
     const { page } = app;
-    const gateway = await payDues(page, OTHER);
+    const gateway = await payDues(page, PAID);
     await gateway.getByRole('button', { name: 'Cancel' }).click();
     await text(page, 'Payment Cancelled').waitFor();
     await text(page, 'No money was taken').waitFor();
@@ -297,7 +304,7 @@ describe('fees in the browser', () => {
     const historyIndex = async () =>
       (await browserHistory.send('Page.getNavigationHistory')).currentIndex;
     for (const back of ['app', 'browser'] as const) {
-      const gateway = await payDues(page, OTHER);
+      const gateway = await payDues(page, PAID);
       await gateway.getByRole('button', { name: 'Fail' }).click();
       await failed.waitFor();
       assert.equal((await reports(app)).length, 1);
@@ -337,7 +344,7 @@ describe('fees in the browser', () => {
 
   it('a signed success for another transaction and amount counts as failed', async () => {
     const { page } = app;
-    const gateway = await payDues(page, OTHER);
+    const gateway = await payDues(page, PAID);
     const forged = signedAnswer('424242', 1, 'OTS0000');
     await returnForged(page, app, await headingOf(forged));
     await gateway.getByRole('button', { name: 'Pay' }).click();
@@ -361,7 +368,7 @@ describe('fees in the browser', () => {
     const heading = /<h5>([\s\S]*?)<\/h5>/.exec(returned.html)?.[1];
     assert.ok(heading, 'the earlier payment has its return page');
 
-    const gateway = await payDues(page, OTHER);
+    const gateway = await payDues(page, PAID);
     await returnForged(page, app, heading);
     await gateway.getByRole('button', { name: 'Pay' }).click();
     await text(page, 'Transaction Status = failed').waitFor();
@@ -384,7 +391,7 @@ describe('fees in the browser', () => {
       );
       await route.fulfill({ response: answer, body });
     });
-    await payDues(page, OTHER);
+    await payDues(page, PAID);
     await page
       .frameLocator(GATEWAY_FRAME)
       .frameLocator('iframe[title="inner"]')
@@ -406,7 +413,7 @@ describe('fees in the browser', () => {
       const body = (await answer.text()).replace(/<script>[\s\S]*?<\/script>/g, '');
       return route.fulfill({ status: answer.status(), contentType: 'text/html', body });
     });
-    const gateway = await payDues(page, OTHER);
+    const gateway = await payDues(page, PAID);
     await visible(page.getByText(/cannot see the result of a payment/)).waitFor();
     await page.screenshot({ path: join(SHOTS, 'fees-gateway-unreadable-412.png') });
     await gateway.getByRole('button', { name: 'Pay' }).click();
@@ -415,6 +422,6 @@ describe('fees in the browser', () => {
     assert.equal((await reports(app)).length, 0);
     await visible(page.getByText(/cannot see the result of a payment/)).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await text(page, OTHER[0].name).waitFor();
+    await text(page, PAID[0].name).waitFor();
   });
 });

@@ -1,12 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { z } from 'zod';
 
+import { dayOf } from '../../../demo/days';
+import { duesOf } from '../../../demo/fee_data';
+import { payable } from '../../../demo/fee_payments';
+import { findStudent } from '../../../demo/school_data';
+import { keptYears, yearId, yearTag } from '../../../demo/school_year';
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
+import { setClock } from '../../../test/clock';
 import type { PaidFees, SentPayment } from '../../model/fee_requests';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { settings } from '../../settings';
 import { onDebugLog } from '../../utils/debug_log';
 import { _getEncryptedPayUrl, type PaymentDetails } from './atom_pay_helper';
+import { paymentAmount, totalText } from './due_selection';
 import {
   chooseAtDemoGateway,
   finishLoad,
@@ -16,6 +23,7 @@ import {
   returnHeading,
   runInPage,
   watchInjections,
+  type AnswerFacts,
 } from './gateway_fixtures';
 import {
   AUTO_RETURN_MS,
@@ -32,6 +40,11 @@ import {
 } from './web_view_container';
 
 const demo = setUpDemoService();
+
+// The demo's school follows the clock: on this day some fees are overdue and others due.
+const NOW = new Date(2027, 0, 3, 9, 0);
+beforeEach(() => setClock(NOW));
+afterEach(() => jest.useRealTimers());
 const REPORT = 'fee_online_payment_responce.php';
 
 let lines: string[];
@@ -50,16 +63,26 @@ async function signIn() {
   await screen.findByText('Updates');
 }
 
+// The student's dues on that day, as the demo answers them: two of them, the later first.
+const kabir = findStudent(2201);
+if (!kabir) throw new Error('the demo has no student 2201');
+const { current } = keptYears(dayOf(NOW));
+const PAID = duesOf(kabir, yearId(current), dayOf(NOW)).slice(0, 2).reverse();
+const TOTAL = PAID.reduce((sum, due) => sum + payable(due), 0);
+
 const fees: PaidFees = {
-  feeformatIds: [11, 11],
-  feecodeIds: [302, 301],
-  generateIds: [22013, 22011],
-  receiptbookIds: [22, 21],
-  yearTag: '2026-27',
+  feeformatIds: PAID.map((due) => due.feeformatId),
+  feecodeIds: PAID.map((due) => due.feecodeId),
+  generateIds: PAID.map((due) => due.generateId),
+  receiptbookIds: PAID.map((due) => due.receiptbookId),
+  yearTag: yearTag(current),
 };
 
 /** The payment this screen sends: what `gatewayAnswer` answers unless told otherwise. */
-const SENT: SentPayment = { merchTxnId: '40712', amount: '16250.00' };
+const SENT: SentPayment = { merchTxnId: '40712', amount: paymentAmount(TOTAL) };
+
+/** A decrypted answer made as the gateway would for this payment, unless told otherwise. */
+const ours = (facts: AnswerFacts) => gatewayAnswer({ totalAmount: TOTAL, ...facts });
 
 const details = (sent: SentPayment): PaymentDetails => ({
   custFirstName: 'Kabir Singh',
@@ -150,23 +173,23 @@ describe('WebViewContainer: the outcome of a return page', () => {
   it.each<[string, () => Promise<unknown>]>([
     [
       'a success with a forged signature',
-      async () => gatewayAnswer({ statusCode: 'OTS0000', forged: true }),
+      async () => ours({ statusCode: 'OTS0000', forged: true }),
     ],
     [
       'a cancellation with a forged signature',
-      async () => gatewayAnswer({ statusCode: 'OTS0101', forged: true }),
+      async () => ours({ statusCode: 'OTS0101', forged: true }),
     ],
     [
       'a signed success for another transaction',
-      async () => gatewayAnswer({ statusCode: 'OTS0000', merchTxnId: '424242', totalAmount: 1 }),
+      async () => ours({ statusCode: 'OTS0000', merchTxnId: '424242', totalAmount: 1 }),
     ],
     [
       'a signed success for this transaction with another amount',
-      async () => gatewayAnswer({ statusCode: 'OTS0000', totalAmount: 1 }),
+      async () => ours({ statusCode: 'OTS0000', totalAmount: 1 }),
     ],
     [
       'a signed cancellation for another transaction',
-      async () => gatewayAnswer({ statusCode: 'OTS0101', merchTxnId: '424242' }),
+      async () => ours({ statusCode: 'OTS0101', merchTxnId: '424242' }),
     ],
   ])('takes %s as failed, reports it whole and shows the payment error', async (_case, answer) => {
     const injected = await openGatewayPage();
@@ -183,7 +206,7 @@ describe('WebViewContainer: the outcome of a return page', () => {
   it('takes a replayed success of an earlier payment as failed; the school refuses it', async () => {
     // An earlier payment, really paid at the gateway: its return page is validly signed.
     await signIn();
-    const earlier = await paidAtGateway('pay', { merchTxnId: '768895340', amount: '16250.00' });
+    const earlier = await paidAtGateway('pay', { merchTxnId: '768895340', amount: SENT.amount });
     const injected = await openGatewayPage();
     await returnWith(injected, earlier.heading, earlier.returnAddress);
 
@@ -202,13 +225,13 @@ describe('WebViewContainer: the outcome of a return page', () => {
     expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({
       outcome: 'success',
       receipt: {
-        amount: 'INR 16250.00',
+        amount: `INR ${SENT.amount}`,
         merchTxnId: SENT.merchTxnId,
         atomTxnId: expect.stringMatching(/^\d+$/),
         date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       },
     });
-    expect(screen.getByText('INR 16250.00')).toBeTruthy();
+    expect(screen.getByText(`INR ${SENT.amount}`)).toBeTruthy();
     expect(screen.getByText(SENT.merchTxnId)).toBeTruthy();
   });
 
@@ -218,7 +241,7 @@ describe('WebViewContainer: the outcome of a return page', () => {
     ['an answer that does not decrypt', async () => 'merchId=123456|encData=00112233'],
     [
       'an answer without the members its signature covers',
-      () => returnHeading(gatewayAnswer({ statusCode: 'OTS0000', withoutBank: true })),
+      () => returnHeading(ours({ statusCode: 'OTS0000', withoutBank: true })),
     ],
   ])('stops quietly on %s, and uncovers the page', async (_case, heading) => {
     const injected = await openGatewayPage();
@@ -245,7 +268,7 @@ describe('WebViewContainer: the outcome of a return page', () => {
     finishLoad(returnAddress());
     expect(injected).toHaveLength(1);
     // A frame of the page answers for the app with a well-made answer of its own.
-    postForgedReply(await returnHeading(gatewayAnswer({ statusCode: 'OTS0000' })));
+    postForgedReply(await returnHeading(ours({ statusCode: 'OTS0000' })));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(await reports()).toHaveLength(0);
     expect(screen.queryByText(/Transaction Status/)).toBeNull();
@@ -269,7 +292,7 @@ describe('WebViewContainer: the outcome of a return page', () => {
 
   it('reports an answer once, however often its page loads', async () => {
     const injected = await openGatewayPage();
-    const heading = await returnHeading(gatewayAnswer({ statusCode: 'OTS0600' }));
+    const heading = await returnHeading(ours({ statusCode: 'OTS0600' }));
     await returnWith(injected, heading);
     expect(await screen.findByText(PAYMENT_FAILED_MESSAGE)).toBeTruthy();
     await returnWith(injected, heading);
@@ -279,8 +302,8 @@ describe('WebViewContainer: the outcome of a return page', () => {
 
   it('reports each answer that comes while a report is out, and shows only the first', async () => {
     const injected = await openGatewayPage();
-    await returnWith(injected, await returnHeading(gatewayAnswer({ statusCode: 'OTS0600' })));
-    await returnWith(injected, await returnHeading(gatewayAnswer({ statusCode: 'OTS0000' })));
+    await returnWith(injected, await returnHeading(ours({ statusCode: 'OTS0600' })));
+    await returnWith(injected, await returnHeading(ours({ statusCode: 'OTS0000' })));
 
     await waitFor(async () => expect(await statusCodes()).toEqual(['OTS0600', 'OTS0000']));
     expect(await screen.findByText(PAYMENT_FAILED_MESSAGE)).toBeTruthy();
@@ -316,9 +339,9 @@ describe('a whole payment at the demo gateway', () => {
     const home = rootNavigatorKey.getRootState()?.routes[0]?.key;
     const injected = watchInjections();
     act(() => pushScreen('DueFeesOnline'));
-    await screen.findByText('Transport Fee - Term 3');
-    fireEvent.press(screen.getByLabelText('Select Transport Fee - Term 3'));
-    fireEvent.press(screen.getByLabelText('Select Tuition Fee - Term 2'));
+    await screen.findByText(PAID[0].name);
+    for (const due of PAID) fireEvent.press(screen.getByLabelText(`Select ${due.name}`));
+    expect(screen.getByText(totalText(TOTAL))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('WebViewContainer'));
 
@@ -355,19 +378,19 @@ describe('a whole payment at the demo gateway', () => {
     expect(report).toMatchObject({
       MERCHANT_KEY: 'Kabir Singh',
       stud_name: 'Kabir Singh',
-      academic_year: '2026-27',
-      fee_feecode_ids: [302, 301],
-      fee_feeformat_id: [11, 11],
-      fee_receiptbook_ids: [22, 21],
-      fee_generate_ids: [22013, 22011],
+      academic_year: yearTag(current),
+      fee_feecode_ids: [...fees.feecodeIds],
+      fee_feeformat_id: [...fees.feeformatIds],
+      fee_receiptbook_ids: [...fees.receiptbookIds],
+      fee_generate_ids: [...fees.generateIds],
       paymentdetails: {
         payInstrument: {
-          payDetails: { totalAmount: 16250 },
+          payDetails: { totalAmount: TOTAL },
           responseDetails: { statusCode: 'OTS0000' },
         },
       },
     });
-    expect(screen.getByText('INR 16250.00')).toBeTruthy();
+    expect(screen.getByText(`INR ${paymentAmount(TOTAL)}`)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen']));
