@@ -1,5 +1,6 @@
 /**
- * The demo's own routes under /demo: fault injection, the requests log, uploaded files and the
+ * The demo's own routes under /demo: fault injection, the requests log, the payments' effect on
+ * the fees, uploaded files and the
  * service's web pages the answers point at; and, for the site of their own, the web modules' pages.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -63,6 +64,12 @@ export function registerControl(app: FastifyInstance, state: DemoState, scripts:
 
   app.delete('/demo/requests', async (_request, reply) => {
     state.requests.length = 0;
+    return reply.code(204).send();
+  });
+
+  // The seeded dues open again, without the receipts of the payments made since.
+  app.delete('/demo/payments', async (_request, reply) => {
+    state.feePayments.clear();
     return reply.code(204).send();
   });
 

@@ -8,12 +8,13 @@
  * compressed once, then kept), and the build's hashed files are marked as never changing.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { CSP_FILE } from '../scripts/content_security_policy';
 import { missingWebBuildPage } from './pages';
 import { routedPath } from './script_routes';
 
@@ -174,6 +175,9 @@ export function registerWeb(
   const root = resolve(webRoot);
   const index = join(root, 'index.html');
   const hasBuild = existsSync(index);
+  // The build's own policy, sent with its pages as a school's server should.
+  const policyFile = join(root, CSP_FILE);
+  const policy = existsSync(policyFile) ? readFileSync(policyFile, 'utf8').trim() : undefined;
   const reserved = [...reservedFolders, 'demo'].map((folder) => `/${folder}`);
   const isReserved = (path: string) =>
     reserved.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
@@ -198,6 +202,9 @@ export function registerWeb(
       // the app's page in its place would be run as a script, or kept as a picture for a year.
       if (file === undefined && (immutable || namesAFile(relative))) {
         return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      }
+      if (policy && extname(file ?? index).toLowerCase() === '.html') {
+        reply.header('content-security-policy', policy);
       }
       return sendFile(request, reply, file ?? index, {
         immutable: file !== undefined && immutable,
