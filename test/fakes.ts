@@ -31,6 +31,7 @@ import type { SecretStore } from '../src/platform/secure_store/types';
 import type { KeyValueBackend } from '../src/platform/storage/types';
 import type { OperatingSystem, SystemUi } from '../src/platform/system_ui/types';
 import { resetPreferences } from '../src/session';
+import { thisPhone } from './platforms';
 
 export class FakeConnectivity implements Connectivity {
   private readonly listeners = new Set<(kind: ConnectionKind) => void>();
@@ -207,14 +208,14 @@ export const FAKE_ANDROID_DEVICE: DeviceInfo = {
   model: 'X1',
 };
 
-export const FAKE_IOS_DEVICE: DeviceInfo = {
+export const FAKE_IOS_DEVICE = {
   os: 'ios',
   systemName: 'iOS',
   systemVersion: '17.4',
   deviceName: 'Test Phone',
   model: 'iPhone',
   identifierForVendor: 'fake-vendor-id',
-};
+} as const satisfies DeviceInfo;
 
 export const FAKE_WEB_DEVICE: DeviceInfo = {
   os: 'web',
@@ -265,7 +266,8 @@ export class FakeSystemUi implements SystemUi {
   exitCalls = 0;
   private readonly backListeners: (() => boolean)[] = [];
 
-  constructor(public os: OperatingSystem = 'android') {}
+  /** The phone system of the jest project the test runs in, unless a test says otherwise. */
+  constructor(public os: OperatingSystem = thisPhone) {}
 
   setStatusBarTransparent(): void {
     this.statusBarTransparent = true;
