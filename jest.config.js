@@ -34,4 +34,6 @@ module.exports = {
       }),
     ),
   testTimeout: 30000,
+  // A worker keeps what it loaded for each project's files; past this it is started afresh.
+  workerIdleMemoryLimit: '1GB',
 };
