@@ -6,7 +6,9 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { announcements, subjects } from '../demo/content_answers';
+import { announcements } from '../demo/announcements';
+import { subjects } from '../demo/assignments';
+import { dayOf } from '../demo/days';
 import { findStudent } from '../demo/school_data';
 import { readEnvelope } from '../src/api/data_repository';
 import { median, ms, report, runMain, type Figure } from './lib/report';
@@ -64,8 +66,8 @@ async function main(): Promise<void> {
   const student = findStudent(2201);
   if (!student) throw new Error('no demo student 2201');
   const cases: [string, string][] = [
-    ['announcements', envelope('AnnouncementList', () => announcements(ORIGIN, student))],
-    ['assignments', envelope('subjectList', () => subjects(ORIGIN, student, []))],
+    ['announcements', envelope('AnnouncementList', () => announcements(ORIGIN, student, dayOf(new Date())))],
+    ['assignments', envelope('subjectList', () => subjects(ORIGIN, student, [], dayOf(new Date())))],
   ];
   // Every case reads correctly before it is timed: a refused answer would time the error path.
   for (const [, text] of cases) readEnvelope(JSON.parse(text));

@@ -43,7 +43,14 @@ const userlogin: JsonScript = async (raw, { state, origin, pagesOrigin }) => {
   }
   const student = findStudent(account.studentIds[0]);
   if (!student) return refused('No student is linked to this account');
-  return sessionAnswer(account, student, origin, 'Login Successfully', pagesOrigin);
+  return sessionAnswer(
+    account,
+    student,
+    origin,
+    'Login Successfully',
+    pagesOrigin,
+    state.clock.today(),
+  );
 };
 
 /** The switch carries no credential but a key derived from the sibling's id; check both agree. */
@@ -60,7 +67,14 @@ const siblings: JsonScript = (raw, { state, origin, pagesOrigin, settings }) => 
   if (key !== expected || !account || !student) {
     return refused('Sibling authentication failed');
   }
-  return sessionAnswer(account, student, origin, 'Sibling switched successfully', pagesOrigin);
+  return sessionAnswer(
+    account,
+    student,
+    origin,
+    'Sibling switched successfully',
+    pagesOrigin,
+    state.clock.today(),
+  );
 };
 
 /** The signed-in user's own new password ("user_id" arrives as decimal text). */

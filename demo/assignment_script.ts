@@ -1,6 +1,6 @@
 /** The class's assignments as one list, the ones of every subject with the older ones after. */
 import type { JsonScript } from './account_scripts';
-import { classAssignments } from './content_answers';
+import { classAssignments } from './assignments';
 import { asObject, requestedStudent } from './request_checks';
 
 const assignment: JsonScript = (raw, { state, origin }) => {
@@ -8,7 +8,7 @@ const assignment: JsonScript = (raw, { state, origin }) => {
   return {
     statusCode: '0000',
     status_msg: 'Success',
-    AssignmentList: classAssignments(origin, student, state.uploads),
+    AssignmentList: classAssignments(origin, student, state.uploads, state.clock.today()),
   };
 };
 

@@ -1,10 +1,14 @@
 import { ServerResponse } from '../src/model/server_response';
+import { day } from './days';
 import { parentSession, postScript, serveDemoForSuite } from './test_client';
 
-const server = serveDemoForSuite();
+const server = serveDemoForSuite({ today: day(2027, 1, 20) });
 
 const read = async (script: string, body: unknown) =>
   ServerResponse.fromJson((await postScript(server(), script, body)).json());
+
+/** The demo sends days as numbers; the app's reader keeps them as they came. */
+const days = (list: unknown[] | undefined): number[] => (list ?? []).map(Number);
 
 const month = (year: number, monthNumber: number) => ({
   school_id: 12,
@@ -27,15 +31,22 @@ const weekdaysOf = (year: number, monthNumber: number) => {
 
 describe('attendence.php', () => {
   it('answers a past month with its holidays and every other weekday present or absent', async () => {
-    // January 2026: Republic Day falls on a Monday.
+    // January 2026: the winter break ends on Saturday 3 January, Republic Day is a Monday.
     const answer = await read('attendence.php', month(2026, 1));
     expect(answer.statusCode).toBe('0000');
-    expect(answer.holidays).toEqual([26]);
-    const absent = answer.absentList ?? [];
+    expect(answer.holidays).toEqual([1, 2, 26]);
+    const absent = days(answer.absentList);
     expect(absent.length).toBeGreaterThanOrEqual(1);
     expect(absent.length).toBeLessThanOrEqual(3);
-    const marked = [...(answer.workingdays ?? []), ...absent].sort((a, b) => a - b);
-    expect(marked).toEqual(weekdaysOf(2026, 1).filter((day) => day !== 26));
+    const marked = [...days(answer.workingdays), ...absent].sort((a, b) => a - b);
+    expect(marked).toEqual(weekdaysOf(2026, 1).filter((of) => ![1, 2, 26].includes(of)));
+  });
+
+  it("answers this month's days with lessons up to today only", async () => {
+    const answer = await read('attendence.php', month(2027, 1));
+    expect(answer.holidays).toEqual([1, 26]);
+    const marked = [...days(answer.workingdays), ...days(answer.absentList)];
+    expect(marked.sort((a, b) => a - b)).toEqual([4, 5, 6, 7, 8, 11, 12, 13, 14, 15, 18, 19, 20]);
   });
 
   it('gives the same absences on every request, and other ones to a sibling', async () => {
@@ -77,9 +88,9 @@ describe('events.php', () => {
     const answer = await read('events.php', events(2026, 12));
     expect(answer.statusCode).toBe('0000');
     const list = answer.EventList ?? [];
-    expect(list.filter((event) => event.start_date === '2026-12-05')).toEqual([
-      { event_name: 'Annual Sports Day', start_date: '2026-12-05' },
-      { event_name: 'Prize Distribution', start_date: '2026-12-05' },
+    expect(list.filter((event) => event.start_date === '2026-12-19')).toEqual([
+      { event_name: 'Annual Sports Day', start_date: '2026-12-19' },
+      { event_name: 'Prize Distribution', start_date: '2026-12-19' },
     ]);
     const dates = list.map((event) => event.start_date ?? '');
     expect(dates).toEqual([...dates].sort());
@@ -87,13 +98,13 @@ describe('events.php', () => {
   });
 
   it('sends the end date and holiday flag of a break on its record', async () => {
-    const raw = (await postScript(server(), 'events.php', events(2027, 10))).json();
+    const raw = (await postScript(server(), 'events.php', events(2027, 12))).json();
     expect(raw).toMatchObject({
       EventList: expect.arrayContaining([
         {
-          event_name: 'Diwali Break',
-          start_date: '2027-10-26',
-          end_date: '2027-11-03',
+          event_name: 'Winter Break',
+          start_date: '2027-12-24',
+          end_date: '2028-01-03',
           is_holiday: 1,
         },
       ]),

@@ -21,7 +21,7 @@ const attendence: JsonScript = (raw, { state }) => {
     statusCode: '0000',
     status_msg: 'Success',
     holidays: holidaysOf(asked),
-    ...attendanceOf(student, asked, new Date()),
+    ...attendanceOf(student, asked, state.clock.today()),
   };
 };
 

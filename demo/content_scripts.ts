@@ -1,6 +1,7 @@
 /** The content scripts of the student folder. */
 import type { JsonScript } from './account_scripts';
-import { announcements, subjects } from './content_answers';
+import { announcements } from './announcements';
+import { subjects } from './assignments';
 import { accountByScaledId, asObject, int, requestedStudent, text } from './request_checks';
 
 const announcement: JsonScript = (raw, { state, origin }) => {
@@ -8,7 +9,7 @@ const announcement: JsonScript = (raw, { state, origin }) => {
   return {
     statusCode: '0000',
     status_msg: 'Success',
-    AnnouncementList: announcements(origin, student),
+    AnnouncementList: announcements(origin, student, state.clock.today()),
   };
 };
 
@@ -17,7 +18,7 @@ const assignmentSubject: JsonScript = (raw, { state, origin }) => {
   return {
     statusCode: '0000',
     status_msg: 'Success',
-    subjectList: subjects(origin, student, state.uploads),
+    subjectList: subjects(origin, student, state.uploads, state.clock.today()),
   };
 };
 

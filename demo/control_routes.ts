@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { alertDonePage, alertPage, forgotPasswordPage, webModulePages, websitePage } from './pages';
+import type { DemoClock } from './days';
 import { FAULT_KINDS, type DemoState, type FaultKind } from './state';
 
 const isFaultKind = (value: unknown): value is FaultKind =>
@@ -74,17 +75,23 @@ export function registerControl(app: FastifyInstance, state: DemoState, scripts:
     },
   );
 
-  app.get('/demo/alert', html(alertPage));
-  app.get('/demo/alert/performinappwebdynamicdismissal', html(alertDonePage));
-  app.get('/demo/website', html(websitePage));
+  app.get('/demo/alert', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(alertPage(state.clock.today())),
+  );
+  app.get('/demo/alert/performinappwebdynamicdismissal', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(alertDonePage(state.clock.today())),
+  );
+  app.get('/demo/website', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(websitePage(state.clock.today())),
+  );
   app.get('/login/forgot_password', html(forgotPasswordPage));
 }
 
 /** The web modules' pages ("weblaunch" entries), on a site other than the service's. */
-export function registerModulePages(app: FastifyInstance): void {
+export function registerModulePages(app: FastifyInstance, clock: DemoClock): void {
   app.get<{ Params: { id: string } }>('/demo/web/:id', async (request, reply) => {
     const body = Object.hasOwn(webModulePages, request.params.id)
-      ? webModulePages[request.params.id]
+      ? webModulePages[request.params.id](clock.today())
       : undefined;
     return body === undefined
       ? reply.code(404).send({ error: 'No such page' })

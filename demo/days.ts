@@ -48,7 +48,8 @@ export const dayOf = (at: Date): Day => ({
 export const addDays = (from: Day, count: number): Day => fromUtc(utc(from) + count * DAY_MS);
 
 /** Whole days from `from` to `to`: positive when `to` is later. */
-export const daysBetween = (from: Day, to: Day): number => Math.round((utc(to) - utc(from)) / DAY_MS);
+export const daysBetween = (from: Day, to: Day): number =>
+  Math.round((utc(to) - utc(from)) / DAY_MS);
 
 export const compareDays = (a: Day, b: Day): number => utc(a) - utc(b);
 export const sameDay = (a: Day, b: Day): boolean => compareDays(a, b) === 0;

@@ -1,15 +1,16 @@
 /** The fee scripts of the student folder: the ledger, the dues payable online, the payment report. */
 import type { JsonScript } from './account_scripts';
+import type { Day } from './days';
 import { duesOf, invoicesOf } from './fee_data';
 import { asObject, type Json, Refusal, requestedStudent, text } from './request_checks';
+import { keptYears, yearId } from './school_year';
 
-const KNOWN_YEARS = [7, 8];
-
-/** The year arrives as decimal digits in a JSON string. */
-function academicYear(body: Json): number {
+/** The year arrives as decimal digits in a JSON string; the office keeps this year's and last. */
+function academicYear(body: Json, today: Day): number {
   const raw = text(body, 'academicyear_id');
   const year = /^\d{1,6}$/.test(raw) ? Number(raw) : NaN;
-  if (!KNOWN_YEARS.includes(year)) throw new Refusal('Invalid academic year');
+  const { current, last } = keptYears(today);
+  if (year !== yearId(current) && year !== yearId(last)) throw new Refusal('Invalid academic year');
   return year;
 }
 
@@ -19,11 +20,12 @@ export const receiptAddress = (origin: string, invoiceId: string) =>
 const feeledger: JsonScript = (raw, { state, origin }) => {
   const body = asObject(raw);
   const { student } = requestedStudent(state, body);
-  const year = academicYear(body);
+  const today = state.clock.today();
+  const year = academicYear(body, today);
   return {
     statusCode: '0000',
     status_msg: 'Success',
-    dueFeeData: duesOf(student, year).map((due) => ({
+    dueFeeData: duesOf(student, year, today).map((due) => ({
       receiptbook_name: due.name,
       feeformat_code: due.feeformatCode,
       fine_amount: String(due.fine ?? 0),
@@ -32,7 +34,7 @@ const feeledger: JsonScript = (raw, { state, origin }) => {
       paid_amount: due.paid,
       outstanding_amount: due.actual - due.paid,
     })),
-    invoiceData: invoicesOf(student, year).map((invoice) => ({
+    invoiceData: invoicesOf(student, year, today).map((invoice) => ({
       pay_date: invoice.payDate,
       mode_of_payment: invoice.mode,
       invoice_fee_amount: invoice.amount,
@@ -47,9 +49,10 @@ const feeledger: JsonScript = (raw, { state, origin }) => {
 const feeOnlinePayment: JsonScript = (raw, { state }) => {
   const body = asObject(raw);
   const { student } = requestedStudent(state, body);
-  const year = academicYear(body);
+  const today = state.clock.today();
+  const year = academicYear(body, today);
   if (text(body, 'paymentType') !== 'razor') throw new Refusal('Invalid payment type');
-  const dues = duesOf(student, year);
+  const dues = duesOf(student, year, today);
   if (dues.length === 0) return { statusCode: '0000', status_msg: 'No dues', FeeDue: [] };
   return {
     statusCode: '0000',

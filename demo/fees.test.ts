@@ -1,9 +1,12 @@
 import { fetch } from 'undici';
 
 import { ServerResponse } from '../src/model/server_response';
+import { flatText, readPdf } from '../test/pdf_text';
+import { day } from './days';
 import { postScript, serveDemoForSuite } from './test_client';
 
-const server = serveDemoForSuite();
+// In the second term: the term's fees are overdue, the third term's and the year's last are due.
+const server = serveDemoForSuite({ today: day(2027, 1, 3) });
 
 const read = async (script: string, body: unknown) =>
   ServerResponse.fromJson((await postScript(server(), script, body)).json());
@@ -34,6 +37,12 @@ describe('feeledger.php', () => {
         outstanding_amount: 11500,
       },
       {
+        receiptbook_name: 'Transport Fee - Term 2',
+        fine_amount: '0',
+        due_date: '10-10-2026',
+        outstanding_amount: 3000,
+      },
+      {
         receiptbook_name: 'Tuition Fee - Term 3',
         fine_amount: '0',
         due_date: '10-01-2027',
@@ -51,21 +60,36 @@ describe('feeledger.php', () => {
         due_date: '31-01-2027',
         outstanding_amount: 1800,
       },
+      {
+        receiptbook_name: 'Examination Fee - Final',
+        fine_amount: '0',
+        due_date: '10-02-2027',
+        outstanding_amount: 900,
+      },
+    ]);
+    expect(answer.invoiceData?.map((invoice) => [invoice.pay_date, invoice.invoice_no])).toEqual([
+      ['07-04-2026', 'GPS/2026-27/210101'],
+      ['06-04-2026', 'GPS/2026-27/210102'],
+      ['05-04-2026', 'GPS/2026-27/210103'],
+      ['08-08-2026', 'GPS/2026-27/210104'],
     ]);
     const [scanned, unscanned] = answer.invoiceData ?? [];
     expect(unscanned?.attachment).toBe('');
     const receipt = await fetch(scanned?.attachment ?? '');
     expect(receipt.headers.get('content-type')).toBe('application/pdf');
-    const bytes = await receipt.text();
-    expect(bytes.startsWith('%PDF-1.4')).toBe(true);
-    expect(bytes).toContain(`Receipt no.: ${scanned?.invoice_no}`);
-    expect(bytes).toContain('Aarav Mehta');
+    const bytes = Buffer.from(await receipt.arrayBuffer());
+    expect(bytes.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
+    const pdf = await readPdf(bytes);
+    expect(pdf).toMatchObject({ error: null, warnings: [] });
+    expect(pdf.pages?.[0]).toContain(`Receipt no.: ${scanned?.invoice_no}`);
+    expect(flatText(pdf)).toContain('Student: Aarav Mehta, class V-A');
   });
 
   it('answers an earlier year with invoices only, and a younger sibling without the lab fee', async () => {
     const earlier = await read('feeledger.php', ledgerBody({ academicyear_id: '7' }));
     expect(earlier).toMatchObject({ statusCode: '0000', dueFeeData: [] });
-    expect(earlier.invoiceData).toHaveLength(3);
+    // Every fee of a year that has ended is paid.
+    expect(earlier.invoiceData).toHaveLength(10);
     const diya = await read(
       'feeledger.php',
       ledgerBody({ student_id: 2102, school_section_id: 22 }),
@@ -87,12 +111,14 @@ describe('fee_online_payment.php', () => {
       dues.map((due) => [due.fee_feecode_name, due.outstanding_amount, due.fine_amount]),
     ).toEqual([
       ['Tuition Fee - Term 2', '11500', 250],
+      ['Transport Fee - Term 2', '3000', undefined],
       ['Tuition Fee - Term 3', '11500', 0],
       ['Transport Fee - Term 3', '3000', undefined],
       ['Computer Lab Fee', '1800', 0],
+      ['Examination Fee - Final', '900', 0],
     ]);
     // Both tuition terms share one fee code; every due has its own generate id.
-    expect(dues[0]?.fee_feecode_id).toBe(dues[1]?.fee_feecode_id);
+    expect(dues[0]?.fee_feecode_id).toBe(dues[2]?.fee_feecode_id);
     expect(new Set(dues.map((due) => due.fee_generate_id)).size).toBe(dues.length);
     for (const due of dues) {
       expect(due).toMatchObject({
@@ -111,7 +137,8 @@ describe('fee_online_payment.php', () => {
 
   it.each([
     ['feeledger.php', 'a year sent as a number', ledgerBody({ academicyear_id: 8 })],
-    ['feeledger.php', 'an unknown year', ledgerBody({ academicyear_id: '9' })],
+    ['feeledger.php', 'a year still to come', ledgerBody({ academicyear_id: '9' })],
+    ['feeledger.php', 'a year the office no longer keeps', ledgerBody({ academicyear_id: '6' })],
     ['feeledger.php', 'a student of another account', ledgerBody({ student_id: 2201 })],
     ['fee_online_payment.php', 'another payment type', onlineBody({ paymentType: 'card' })],
     ['fee_online_payment.php', 'a year that is not digits', onlineBody({ academicyear_id: '08x' })],

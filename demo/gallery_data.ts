@@ -1,9 +1,18 @@
 /**
- * The school's photo albums, newest first. Each album shows the pictures of its own theme (drawn by
+ * The school's photo albums, newest first: one for the last time each of the school's events took
+ * place, named after it. Each album shows the pictures of its own theme (drawn by
  * demo/media/src/gallery_photos.py) under captions of its own; Sports Day holds more than three
- * pages of photos and the Annual Day album has none yet.
+ * pages of photos and the Annual Day rehearsals album has none yet.
  */
+import { compareDays, type Day } from './days';
 import { media } from './school_data';
+import {
+  type EventKey,
+  lastOccurrence,
+  type SchoolEvent,
+  yearTag,
+  academicYearOf,
+} from './school_year';
 
 type Json = Record<string, unknown>;
 
@@ -24,8 +33,11 @@ export const THEME_PICTURES: Record<string, number> = {
 };
 
 interface AlbumSeed {
-  id: number;
-  name: string;
+  /** Its number among the albums; with the year it makes the album's id. */
+  n: number;
+  /** The event it shows, and its name for that occurrence. */
+  key: EventKey;
+  name: (event: SchoolEvent) => string;
   theme: keyof typeof THEME_PICTURES;
   /** The photos' captions, in order; the pictures repeat through the theme's set. */
   captions: string[];
@@ -64,10 +76,17 @@ const numbered = (label: string, count: number) =>
   Array.from({ length: count }, (_unused, index) => `${label} ${index + 1}`);
 
 const ALBUMS: AlbumSeed[] = [
-  { id: 741, name: 'Annual Sports Day 2026', theme: 'sports', captions: sportsCaptions },
   {
-    id: 738,
-    name: "Children's Day 2026",
+    n: 12,
+    key: 'sportsDay',
+    name: (event) => `Annual Sports Day ${event.from.year}`,
+    theme: 'sports',
+    captions: sportsCaptions,
+  },
+  {
+    n: 11,
+    key: 'childrensDay',
+    name: (event) => `Children's Day ${event.from.year}`,
     theme: 'childrens',
     captions: [
       'Teachers on stage',
@@ -82,8 +101,9 @@ const ALBUMS: AlbumSeed[] = [
     ],
   },
   {
-    id: 735,
-    name: 'Diwali Mela 2026',
+    n: 10,
+    key: 'diwaliMela',
+    name: (event) => `Diwali Mela ${event.from.year}`,
     theme: 'diwali',
     captions: [
       'Lighting the diyas',
@@ -101,8 +121,9 @@ const ALBUMS: AlbumSeed[] = [
     ],
   },
   {
-    id: 731,
-    name: 'Science Exhibition 2026',
+    n: 9,
+    key: 'scienceExhibition',
+    name: (event) => `Science Exhibition ${event.from.year}`,
     theme: 'science',
     captions: [
       'The volcano model',
@@ -122,8 +143,9 @@ const ALBUMS: AlbumSeed[] = [
     ],
   },
   {
-    id: 726,
-    name: 'Independence Day 2026',
+    n: 8,
+    key: 'independenceDay',
+    name: (event) => `Independence Day ${event.from.year}`,
     theme: 'independence',
     captions: [
       'Flag hoisting',
@@ -139,15 +161,23 @@ const ALBUMS: AlbumSeed[] = [
     ],
   },
   {
-    id: 722,
-    name: 'Field Trip: City Planetarium',
+    n: 7,
+    key: 'fieldTrip',
+    name: () => 'Field Trip: City Planetarium',
     theme: 'planetarium',
     captions: numbered('At the planetarium', 8),
   },
-  { id: 719, name: 'Summer Camp 2026', theme: 'camp', captions: numbered('Summer camp', 11) },
   {
-    id: 715,
-    name: 'Investiture Ceremony 2026-27',
+    n: 6,
+    key: 'summerCamp',
+    name: (event) => `Summer Camp ${event.from.year}`,
+    theme: 'camp',
+    captions: numbered('Summer camp', 11),
+  },
+  {
+    n: 5,
+    key: 'investiture',
+    name: (event) => `Investiture Ceremony ${yearTag(academicYearOf(event.from))}`,
     theme: 'investiture',
     captions: [
       'The new student council',
@@ -159,10 +189,17 @@ const ALBUMS: AlbumSeed[] = [
       'The council with the teachers',
     ],
   },
-  { id: 712, name: 'Annual Day 2026: rehearsals', theme: 'annualday', captions: [] },
   {
-    id: 708,
-    name: 'Inter-house Quiz 2026',
+    n: 4,
+    key: 'annualDayRehearsal',
+    name: (event) => `Annual Day ${event.from.year}: rehearsals`,
+    theme: 'annualday',
+    captions: [],
+  },
+  {
+    n: 3,
+    key: 'quiz',
+    name: (event) => `Inter-house Quiz ${event.from.year}`,
     theme: 'quiz',
     captions: [
       'The final round',
@@ -172,35 +209,79 @@ const ALBUMS: AlbumSeed[] = [
       'Winners',
     ],
   },
-  { id: 703, name: 'Art and Craft Week 2026', theme: 'art', captions: numbered('Art week', 6) },
-  { id: 698, name: 'Republic Day 2026', theme: 'republic', captions: numbered('Republic Day', 9) },
+  {
+    n: 2,
+    key: 'artWeek',
+    name: (event) => `Art and Craft Week ${event.from.year}`,
+    theme: 'art',
+    captions: numbered('Art week', 6),
+  },
+  {
+    n: 1,
+    key: 'republicDay',
+    name: (event) => `Republic Day ${event.from.year}`,
+    theme: 'republic',
+    captions: numbered('Republic Day', 9),
+  },
 ];
 
 export const photoName = (theme: string, index: number) =>
   `photo_${theme}_${(index % (THEME_PICTURES[theme] ?? 1)) + 1}.jpg`;
 
-/** A page of albums, each shown by its cover (the theme's first picture). */
-export function albumPage(origin: string, page: number, perPage: number): Json[] {
-  return ALBUMS.slice((page - 1) * perPage, page * perPage).map((album) => ({
-    album_id: album.id,
-    gallery_tag: '',
-    album_name: album.name,
-    attachment: media(origin, photoName(album.theme, 0)),
-  }));
+interface Album {
+  id: number;
+  name: string;
+  seed: AlbumSeed;
+  on: Day;
 }
 
-export const albumExists = (id: number) => ALBUMS.some((album) => album.id === id);
+/** The album of an event's last occurrence: its id holds the year, so each year's is its own. */
+function albumOf(seed: AlbumSeed, today: Day): Album {
+  const event = lastOccurrence(seed.key, today);
+  return {
+    id: (event.from.year - 2000) * 100 + seed.n,
+    name: seed.name(event),
+    seed,
+    on: event.from,
+  };
+}
+
+/** The albums as of today, newest first. */
+export const albumsOf = (today: Day): Album[] =>
+  ALBUMS.map((seed) => albumOf(seed, today)).sort((a, b) => compareDays(b.on, a.on));
+
+/** A page of albums, each shown by its cover (the theme's first picture). */
+export function albumPage(origin: string, page: number, perPage: number, today: Day): Json[] {
+  return albumsOf(today)
+    .slice((page - 1) * perPage, page * perPage)
+    .map((album) => ({
+      album_id: album.id,
+      gallery_tag: '',
+      album_name: album.name,
+      attachment: media(origin, photoName(album.seed.theme, 0)),
+    }));
+}
+
+const albumById = (id: number, today: Day) => albumsOf(today).find((album) => album.id === id);
+
+export const albumExists = (id: number, today: Day) => albumById(id, today) !== undefined;
 
 /** A page of an album's photos; past the last photo the page is empty. */
-export function photoPage(origin: string, id: number, page: number, perPage: number): Json[] {
-  const album = ALBUMS.find((seed) => seed.id === id);
+export function photoPage(
+  origin: string,
+  id: number,
+  page: number,
+  perPage: number,
+  today: Day,
+): Json[] {
+  const album = albumById(id, today);
   if (!album) return [];
   const first = (page - 1) * perPage;
-  return album.captions.slice(first, first + perPage).map((caption, offset) => ({
+  return album.seed.captions.slice(first, first + perPage).map((caption, offset) => ({
     album_id: album.id,
     gallery_tag: caption,
     album_name: album.name,
-    attachment: media(origin, photoName(album.theme, first + offset)),
+    attachment: media(origin, photoName(album.seed.theme, first + offset)),
   }));
 }
 

@@ -20,7 +20,8 @@ function pageSize(body: Json): number {
   return size;
 }
 
-const gallery: JsonScript = (raw, { origin }) => {
+const gallery: JsonScript = (raw, { origin, state }) => {
+  const today = state.clock.today();
   const body = asObject(raw);
   if (digits(body, 'school_id') !== SCHOOL_ID) return refused('Invalid school');
   const action = text(body, 'action');
@@ -30,18 +31,18 @@ const gallery: JsonScript = (raw, { origin }) => {
     return {
       statusCode: '0000',
       status_msg: 'Success',
-      albumList: albumPage(origin, page, pageSize(body)),
+      albumList: albumPage(origin, page, pageSize(body), today),
     };
   }
   if (action === 'gallery') {
     const albumId = digits(body, 'album_id');
-    if (!albumExists(albumId)) return refused('No such album');
+    if (!albumExists(albumId, today)) return refused('No such album');
     const page = int(body, 'pageNumber');
     if (page < 1) throw new Refusal('Invalid request: "pageNumber" counts from 1');
     return {
       statusCode: '0000',
       status_msg: 'Success',
-      galleryList: photoPage(origin, albumId, page, pageSize(body)),
+      galleryList: photoPage(origin, albumId, page, pageSize(body), today),
     };
   }
   return refused('Invalid action');

@@ -1,4 +1,6 @@
 /** The session answer of the sign-in family: sign-in, sibling switch. */
+import type { Day } from './days';
+import { alertEvent } from './pages';
 import {
   findStudent,
   media,
@@ -9,6 +11,7 @@ import {
   type Student,
   topics,
 } from './school_data';
+import { keptYears, yearId, yearTag } from './school_year';
 
 export interface SessionAccount {
   username: string;
@@ -99,11 +102,15 @@ function dashboardModules(origin: string, count: number): Json[] {
   }));
 }
 
-const academicYears: Json[] = [
-  { year_tag: '2024-25', default_year: 0, academicyear_id: 6 },
-  { year_tag: '2025-26', default_year: 0, academicyear_id: 7 },
-  { year_tag: '2026-27', default_year: 1, academicyear_id: 8 },
-];
+/** The years the school keeps, oldest first; this year's is the default. */
+function academicYears(today: Day): Json[] {
+  const { archived, last, current } = keptYears(today);
+  return [archived, last, current].map((startYear) => ({
+    year_tag: yearTag(startYear),
+    default_year: startYear === current ? 1 : 0,
+    academicyear_id: yearId(startYear),
+  }));
+}
 
 function siblingList(origin: string, studentIds: number[]): Json[] {
   return studentIds.flatMap((id) => {
@@ -133,6 +140,7 @@ export function sessionAnswer(
   origin: string,
   statusMsg: string,
   pagesOrigin: string,
+  today: Day,
 ): Json {
   const answer: Json = {
     status_msg: statusMsg,
@@ -164,14 +172,14 @@ export function sessionAnswer(
   };
   if (account.withAlert) {
     answer.alert = {
-      title: 'Annual Sports Day',
-      message: 'See the Sports Day programme',
+      title: alertEvent(today).name,
+      message: `See the ${alertEvent(today).name} programme`,
       type: 'webview',
       url: `${origin}/demo/alert`,
       popup_mandatory: 0,
     };
   }
-  answer.AcademicYearList = academicYears;
+  answer.AcademicYearList = academicYears(today);
   if (account.studentIds.length > 1) {
     answer.SiblingList = siblingList(origin, account.studentIds);
   }

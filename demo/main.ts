@@ -3,9 +3,10 @@
  * origin, and the web modules' pages on the next port. PORT (default 8080), DEMO_PAGES_PORT
  * (default PORT + 1), DEMO_LATENCY_MS (default 0), DEMO_WEB_ROOT (default "dist"),
  * DEMO_SKIP_BUILD=1 serves the build already in DEMO_WEB_ROOT, DEMO_LOG=requests prints one line
- * per request.
+ * per request, DEMO_TODAY=YYYY-MM-DD pins the school's today (default: the machine's date).
  */
 import { buildWeb } from '../scripts/build_web';
+import { clockFromSetting } from './days';
 import { accountSeeds } from './school_data';
 import { startDemoServer } from './server';
 
@@ -40,6 +41,7 @@ async function run(): Promise<void> {
     port < 65535 ? port + 1 : port - 1,
     (value) => value > 0 && value <= 65535 && value !== port,
   );
+  const clock = clockFromSetting(process.env.DEMO_TODAY);
   const log = process.env.DEMO_LOG ?? '';
   if (log !== '' && log !== 'requests') throw new Error(`bad DEMO_LOG: ${log} (only "requests")`);
   const webRoot = process.env.DEMO_WEB_ROOT || 'dist';
@@ -49,10 +51,12 @@ async function run(): Promise<void> {
     pagesPort,
     latencyMs,
     webRoot,
+    today: clock.pinned,
     print: (line) => process.stdout.write(`${line}\n`),
     logRequests: log === 'requests',
   });
   console.log(`\nSkolix with the demo school: ${server.url}`);
+  if (clock.pinned) console.log(`The school's today is pinned to ${process.env.DEMO_TODAY}.`);
   console.log(`The web modules' pages: ${server.pagesUrl}`);
   console.log('Demo accounts:');
   for (const account of accountSeeds) {

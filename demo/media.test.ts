@@ -24,11 +24,19 @@ function expectedType(address: string): string {
   return type;
 }
 
-/** Checks the answer is the named file of demo/media, by status, type and length. */
+/**
+ * Checks the answer is the named file of demo/media, by status, type and length, or a document the
+ * demo draws, by status, type and its first bytes.
+ */
 async function expectMediaFile(address: string, response: Response): Promise<void> {
-  const name = decodeURIComponent(new URL(address).pathname.split('/').pop() ?? '');
+  const { pathname } = new URL(address);
   expect({ address, status: response.status }).toEqual({ address, status: 200 });
   expect(response.headers.get('content-type')).toBe(expectedType(address));
+  if (pathname.startsWith('/demo/documents/')) {
+    expect((await response.text()).startsWith('%PDF-1.4')).toBe(true);
+    return;
+  }
+  const name = decodeURIComponent(pathname.split('/').pop() ?? '');
   expect(Number(response.headers.get('content-length'))).toBe(
     statSync(join(__dirname, 'media', name)).size,
   );
@@ -96,7 +104,7 @@ describe('media the answers point at', () => {
     const addresses = [...new Set(await addressesOf(username, password))];
     expect(addresses.length).toBeGreaterThan(10);
     for (const address of addresses) {
-      expect(address.startsWith(`${server().url}demo/media/`)).toBe(true);
+      expect(address).toMatch(new RegExp(`^${server().url}demo/(media|documents)/`));
       await expectMediaFile(address, await fetch(address));
     }
   });
@@ -118,7 +126,9 @@ describe('media the answers point at', () => {
     ).AnnouncementList;
     const byExtension = (extension: string) => news?.find((item) => item.extension === extension);
     // A document whose address does not end in ".pdf": only the extension field names it.
-    expect(byExtension('.pdf')?.attachment).toMatch(/\.pdf\?/);
+    expect(
+      news?.some((item) => item.extension === '.pdf' && /\.pdf\?/.test(item.attachment ?? '')),
+    ).toBe(true);
     expect(byExtension('.png')?.attachment).toMatch(/timetable_class5\.png$/);
     expect(byExtension('.jpg')?.attachment).toMatch(/science_fair_poster\.jpg$/);
     expect(news?.some((item) => item.announcement?.includes('<a href='))).toBe(true);

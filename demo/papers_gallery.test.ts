@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import { fetch } from 'undici';
 
 import { ServerResponse } from '../src/model/server_response';
+import { day } from './days';
 import { galleryFiles } from './gallery_data';
 import { postScript, serveDemoForSuite } from './test_client';
 
-const server = serveDemoForSuite();
+// The current year is 2026-27 (8): April to January are out, February and March to come.
+const server = serveDemoForSuite({ today: day(2027, 1, 3) });
 
 const read = async (script: string, body: unknown) =>
   ServerResponse.fromJson((await postScript(server(), script, body)).json());
@@ -35,13 +37,19 @@ const TYPES: Record<string, string> = {
   zip: 'application/zip',
 };
 
-/** Every address is a file of demo/media, served with the type its name says. */
+/**
+ * Every address is a file of demo/media or a document the demo draws, served with the type its
+ * name says.
+ */
 async function expectServed(addresses: (string | undefined)[]) {
   const present = addresses.filter((address): address is string => !!address);
   expect(present.length).toBeGreaterThan(0);
   for (const address of new Set(present)) {
-    const name = new URL(address).pathname.split('/').pop() ?? '';
-    expect(existsSync(join(__dirname, 'media', name))).toBe(true);
+    const { pathname } = new URL(address);
+    const name = pathname.split('/').pop() ?? '';
+    if (!pathname.startsWith('/demo/documents/')) {
+      expect(existsSync(join(__dirname, 'media', name))).toBe(true);
+    }
     const response = await fetch(address);
     expect({ name, status: response.status }).toEqual({ name, status: 200 });
     expect(response.headers.get('content-type')).toBe(TYPES[name.split('.').pop() ?? '']);
@@ -59,15 +67,17 @@ describe('newsletters', () => {
         found.push(...(answer.NewsLetterList ?? []));
       }
     }
-    expect(new Set(found.map((item) => `${item.year_tag} ${item.month}`)).size).toBeGreaterThan(10);
+    // One or two a month, of every month that is out.
+    const months = new Set(found.map((item) => `${item.year_tag} ${item.month}`));
+    expect(months.size).toBe(12 + 10);
     expect(new Set(found.map((item) => item.extension))).toEqual(
       new Set(['.pdf', '.jpg', '.jpeg', '.zip', '']),
     );
     await expectServed(found.map((item) => item.attachment));
   });
 
-  it('answers an empty list for a month without one', async () => {
-    expect((await read('newsletter.php', month(8, 5))).NewsLetterList).toEqual([]);
+  it('answers an empty list for a month that is not out yet', async () => {
+    expect((await read('newsletter.php', month(8, 2))).NewsLetterList).toEqual([]);
   });
 });
 
@@ -119,8 +129,18 @@ describe('the year scripts', () => {
       'Term 1 Examination 2025-26',
       'Term 2 Examination (final) 2025-26',
     ]);
-    expect(last.testwiseResultsData).toHaveLength(4);
+    expect(last.testwiseResultsData?.map((sheet) => sheet.exam_name)).toEqual([
+      'Unit Test 1 2025-26',
+      'Unit Test 2 2025-26',
+      'Unit Test 3 2025-26',
+    ]);
+    // This year's third unit test is marked in February.
     const current = await read('assessmentresult.php', year(8));
+    expect(
+      [...(current.termwiseResultsData ?? []), ...(current.testwiseResultsData ?? [])].map(
+        (sheet) => sheet.exam_name,
+      ),
+    ).toEqual(['Term 1 Examination 2026-27', 'Unit Test 1 2026-27', 'Unit Test 2 2026-27']);
     await expectServed(
       [last, current].flatMap((answer) =>
         [...(answer.termwiseResultsData ?? []), ...(answer.testwiseResultsData ?? [])].map(
@@ -139,6 +159,34 @@ describe('the year scripts', () => {
   });
 });
 
+describe('the drawn documents', () => {
+  const status = async (name: string) => {
+    const response = await fetch(`${server().url}demo/documents/${name}.pdf`);
+    await response.body?.cancel();
+    return response.status;
+  };
+
+  it.each([
+    ["this year's newsletter of a month that is out", 'newsletter-8-12-0', 200],
+    ["this year's newsletter of a month to come", 'newsletter-8-2-0', 404],
+    ['a newsletter of a year not kept', 'newsletter-6-12-0', 404],
+    ['a month without a drawn newsletter', 'newsletter-8-6-0', 404],
+    ["last year's final paper", 'paper-maths_final-7', 200],
+    ['a paper that does not exist', 'paper-history_final-7', 404],
+    ['a sheet that is marked', 'result-2201-8-ut2', 200],
+    ['a sheet not yet marked', 'result-2201-8-ut3', 404],
+    ['the scanned sheet, which is a picture', 'result-2201-7-ut3', 404],
+    [
+      "the circular of this year's sports day, gone out in December",
+      'circular-sports-day-2026',
+      200,
+    ],
+    ['the circular of a sports day to come', 'circular-sports-day-2027', 404],
+  ])('%s: %s answers %d', async (_case, name, expected) => {
+    expect(await status(name)).toBe(expected);
+  });
+});
+
 describe('gallery', () => {
   const albums = {
     session: '261',
@@ -147,7 +195,9 @@ describe('gallery', () => {
     pageNumber: '1',
     countPerPage: '10',
   };
-  const photos = (pageNumber: unknown, album_id = '741') => ({
+  // Sports Day 2026, the newest album, and the Annual Day rehearsals of February 2026.
+  const SPORTS_DAY = '2612';
+  const photos = (pageNumber: unknown, album_id = SPORTS_DAY) => ({
     school_id: '12',
     album_id,
     action: 'gallery',
@@ -159,7 +209,7 @@ describe('gallery', () => {
     const answer = await read('gallery.php', albums);
     expect(answer.albumList).toHaveLength(10);
     expect(answer.albumList?.[0]).toMatchObject({
-      album_id: 741,
+      album_id: Number(SPORTS_DAY),
       album_name: 'Annual Sports Day 2026',
     });
     await expectServed(answer.albumList?.map((album) => album.attachment) ?? []);
@@ -173,7 +223,7 @@ describe('gallery', () => {
       sizes.push((await read('gallery.php', photos(page))).galleryList?.length);
     }
     expect(sizes).toEqual([21, 21, 21, 9, 0]);
-    const empty = await read('gallery.php', photos(1, '712'));
+    const empty = await read('gallery.php', photos(1, '2604'));
     expect(empty).toMatchObject({ statusCode: '0000', galleryList: [] });
   });
 
@@ -185,6 +235,7 @@ describe('gallery', () => {
     ['another school', { ...albums, school_id: '13' }, 'Invalid school'],
     ['a school id as a number', { ...albums, school_id: 12 }, '"school_id" must be a text'],
     ['an unknown album', photos(1, '740'), 'No such album'],
+    ["last year's album of an event held since", photos(1, '2512'), 'No such album'],
     ['a photo page as text', photos('1'), '"pageNumber" must be an integer'],
     ['an unknown action', { ...albums, action: 'video' }, 'Invalid action'],
   ])('refuses %s', async (_case, body, message) => {

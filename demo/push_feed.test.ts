@@ -90,6 +90,19 @@ async function subscribe(token: string, topic: string, method: 'PUT' | 'DELETE' 
   return answer.status;
 }
 
+async function devices(): Promise<{ token: string; open: number }[]> {
+  return JSON.parse((await rawRequest(`${server().url}demo/push/devices`)).body.toString());
+}
+
+/** The feed has seen a stream end: the socket's close reaches it a moment after ours. */
+async function waitForOpenStreams(token: string, count: number): Promise<void> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    if ((await devices()).find((device) => device.token === token)?.open === count) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`the feed still counts other than ${count} streams`);
+}
+
 const open: Listener[] = [];
 async function browser(query?: string): Promise<Listener> {
   const listener = await listen(query);
@@ -151,6 +164,38 @@ describe('the push feed', () => {
       delivered: 0,
     });
     expect(await school.quiet()).toBe(true);
+  });
+
+  it('gives a message to one stream of a browser, however many tabs share its token', async () => {
+    const first = await browser();
+    const second = await browser(`?token=${first.token}`);
+    expect(await subscribe(first.token, 'class-5')).toBe(204);
+    expect((await send({ ...message, topic: 'class-5' })).json()).toMatchObject({ delivered: 1 });
+    expect((await second.next()).event).toBe('push');
+    expect(await first.quiet()).toBe(true);
+    // The newest tab closed: the one left gets the next.
+    second.close();
+    await waitForOpenStreams(first.token, 1);
+    await send({ ...message, token: first.token });
+    expect((await first.next()).event).toBe('push');
+  });
+
+  it('retires a token with its topics; a late unsubscription does not bring it back', async () => {
+    const listener = await browser();
+    await subscribe(listener.token, 'class-5');
+    const retired = await rawRequest(
+      `${server().url}demo/push/devices/${listener.token}`,
+      {},
+      'DELETE',
+    );
+    expect(retired.status).toBe(204);
+    expect(await subscribe(listener.token, 'class-5', 'DELETE')).toBe(204);
+    expect((await devices()).map((device) => device.token)).not.toContain(listener.token);
+    expect((await send({ ...message, topic: 'class-5' })).json()).toMatchObject({ delivered: 0 });
+    expect((await send({ ...message, token: listener.token })).json()).toMatchObject({
+      delivered: 0,
+    });
+    expect((await rawRequest(`${server().url}demo/push/devices/x`, {}, 'DELETE')).status).toBe(400);
   });
 
   it('lists the browsers it knows, with their topics and open streams', async () => {

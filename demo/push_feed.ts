@@ -8,6 +8,10 @@
  *                    "notification": {"title": "…", "body": "…"} (optional),
  *                    "data": {"module": "…", …} (texts only)
  *
+ * A device (a browser profile) gets each message once, on its newest stream, as a push service
+ * delivers to a token once: two tabs of one browser share the token and the stored messages.
+ * `DELETE /demo/push/devices/:token` retires a token with its topics, as at sign-out.
+ *
  * The stream is written straight to the socket: it is never compressed and every event goes out
  * at once.
  */
@@ -40,6 +44,7 @@ const SendRequest = FeedMessage.extend({
 
 interface Device {
   topics: Set<string>;
+  /** Oldest first. */
   streams: Set<ServerResponse>;
 }
 
@@ -66,6 +71,20 @@ export class PushFeed {
     return device;
   }
 
+  /** The device of a token the feed knows, without making one. */
+  known(token: string): Device | undefined {
+    return this.devices.get(token);
+  }
+
+  /** Forgets a token and its topics; its open streams end, so their pages open new ones. */
+  retire(token: string): boolean {
+    const device = this.devices.get(token);
+    if (!device) return false;
+    this.devices.delete(token);
+    for (const stream of device.streams) stream.end();
+    return true;
+  }
+
   newToken(): string {
     return randomBytes(24).toString('base64url');
   }
@@ -77,10 +96,10 @@ export class PushFeed {
     for (const [token, device] of this.devices) {
       if (to.token !== undefined && token !== to.token) continue;
       if (to.topic !== undefined && !device.topics.has(to.topic)) continue;
-      for (const stream of device.streams) {
-        stream.write(payload);
-        delivered += 1;
-      }
+      const newest = [...device.streams].at(-1);
+      if (newest === undefined) continue;
+      newest.write(payload);
+      delivered += 1;
     }
     return delivered;
   }
@@ -163,10 +182,18 @@ export function registerPushFeed(app: FastifyInstance, feed = new PushFeed()): P
     async (request, reply) => {
       const { token, topic } = request.params;
       if (!FEED_TOKEN_PATTERN.test(token)) return reply.code(400).send({ error: 'Not a token' });
-      feed.device(token).topics.delete(topic);
+      // A retired token is not brought back by a late unsubscription.
+      feed.known(token)?.topics.delete(topic);
       return reply.code(204).send();
     },
   );
+
+  app.delete<{ Params: { token: string } }>('/demo/push/devices/:token', async (request, reply) => {
+    const { token } = request.params;
+    if (!FEED_TOKEN_PATTERN.test(token)) return reply.code(400).send({ error: 'Not a token' });
+    feed.retire(token);
+    return reply.code(204).send();
+  });
 
   app.get('/demo/push/devices', async () => feed.view());
 

@@ -1,9 +1,10 @@
 import { fetch, FormData } from 'undici';
 
 import { ServerResponse } from '../src/model/server_response';
+import { day } from './days';
 import { postScript, serveDemoForSuite, studentScript } from './test_client';
 
-const server = serveDemoForSuite();
+const server = serveDemoForSuite({ today: day(2027, 1, 3) });
 
 const read = async (script: string, body: unknown) =>
   ServerResponse.fromJson((await postScript(server(), script, body)).json());
@@ -58,8 +59,8 @@ describe('student query scripts', () => {
     const current = await read('student_query_list.php', listBody(8));
     expect(current.statusCode).toBe('0000');
     expect(current.studentQueryList?.map((q) => q.created)).toEqual([
-      '03-12-2026 09:42',
-      '27-11-2026 18:05',
+      '27-11-2026 08:05',
+      '14-08-2026 09:42',
     ]);
     expect((await read('student_query_list.php', listBody(7))).studentQueryList).toHaveLength(1);
     // A session without a default year has no queries, and is told so.
@@ -104,8 +105,8 @@ describe('student query scripts', () => {
     ]);
   });
 
-  // Diya's fee query (her third seed), in the current year.
-  const FEE_QUERY = 706;
+  // Diya's fee query (her second seed, raised in August), in the current year.
+  const FEE_QUERY = 705;
 
   it.each([
     ['a year sent as text', 'student_query_list.php', listBody('8')],

@@ -3,8 +3,20 @@
  * student, and the queries and replies raised while the demo runs. Attachments of new messages are
  * kept with the other uploads (and dropped with them, within the same limits).
  */
-import { CURRENT_YEAR_ID, LAST_YEAR_ID } from './fee_data';
+import {
+  addDays,
+  day,
+  type Day,
+  dayMonth,
+  daysBetween,
+  earliest,
+  latest,
+  serviceDate,
+} from './days';
+import { invoicesOf } from './fee_data';
+import { receiptAddress } from './fee_scripts';
 import { accountSeeds, media, students, type Student } from './school_data';
+import { academicYearOf, keptYears, lastSchoolDay, occurrenceIn, yearId } from './school_year';
 
 export interface Department {
   mapping_id: number;
@@ -59,97 +71,149 @@ type Seed = Omit<StudentQuery, 'queryId' | 'studentId' | 'messages'> & {
   messages: Omit<QueryMessage, 'transactionId'>[];
 };
 
-function seedsFor(student: Student): Seed[] {
+/** A moment of a day, as the service writes it. */
+const on = (of: Day, time: string) => `${serviceDate(of)} ${time}`;
+
+/** The latest invoice with a receipt paid at least a week before today: the one a parent asks after. */
+function askedAfterInvoice(student: Student, today: Day) {
+  const { current, last } = keptYears(today);
+  for (const startYear of [current, last]) {
+    const invoices = invoicesOf(student, yearId(startYear), today).filter(
+      (invoice) => invoice.hasReceipt && daysBetween(parseServiceDate(invoice.payDate), today) >= 8,
+    );
+    const invoice = invoices[invoices.length - 1];
+    if (invoice) return { invoice, startYear };
+  }
+  return undefined;
+}
+
+function parseServiceDate(text: string): Day {
+  const [dayOfMonth, month, year] = text.split('-').map(Number);
+  return { year, month, day: dayOfMonth };
+}
+
+function seedsFor(student: Student, today: Day): Seed[] {
   const writer = writerOf(student.studentId);
-  return [
+  const { last } = keptYears(today);
+  const finals = occurrenceIn('finals', last);
+  const asked = addDays(finals.from, -28);
+  const seeds: Seed[] = [
     {
-      yearId: LAST_YEAR_ID,
+      yearId: yearId(last),
       departmentId: 43,
       messages: [
         {
           userType: writer,
-          comment: 'Could you please share the timetable for the Term 3 examinations?',
-          created: '02-02-2026 19:12',
+          comment: 'Could you please share the timetable for the final examinations?',
+          created: on(asked, '19:12'),
         },
         {
           userType: SCHOOL_USER_TYPE,
-          comment: 'The timetable is attached. Examinations start on 2 March.',
+          comment: `The timetable is attached. Examinations start on ${dayMonth(finals.from)}.`,
           file: { address: (origin) => media(origin, 'timetable_class5.png') },
-          created: '03-02-2026 10:05',
+          created: on(addDays(asked, 1), '10:05'),
         },
       ],
     },
-    {
-      yearId: CURRENT_YEAR_ID,
-      departmentId: 42,
-      messages: [
-        {
-          userType: writer,
-          comment: 'Bus 4 has reached our stop about 15 minutes late every morning this week.',
-          created: '27-11-2026 18:05',
-        },
-        {
-          userType: SCHOOL_USER_TYPE,
-          comment:
-            'Thank you for telling us. The route has new roadworks; from Monday the bus leaves the depot ten minutes earlier.',
-          created: '28-11-2026 09:30',
-        },
-        { userType: writer, comment: 'Thank you, that helps.', created: '28-11-2026 12:47' },
-      ],
-    },
-    {
-      yearId: CURRENT_YEAR_ID,
+  ];
+  // A conversation of this year: five weeks ago, or from the year's first day when it is younger.
+  const current = academicYearOf(today);
+  const complained = latest(lastSchoolDay(addDays(today, -37)), day(current, 4, 1));
+  const answered = earliest(addDays(complained, 1), today);
+  seeds.push({
+    yearId: yearId(current),
+    departmentId: 42,
+    messages: [
+      {
+        userType: writer,
+        comment: 'Bus 4 has reached our stop about 15 minutes late every morning this week.',
+        created: on(complained, '08:05'),
+      },
+      {
+        userType: SCHOOL_USER_TYPE,
+        comment:
+          'Thank you for telling us. The route has new roadworks; from Monday the bus leaves the depot ten minutes earlier.',
+        created: on(answered, '09:30'),
+      },
+      { userType: writer, comment: 'Thank you, that helps.', created: on(answered, '12:47') },
+    ],
+  });
+  const receipt = askedAfterInvoice(student, today);
+  if (receipt) {
+    const { invoice, startYear } = receipt;
+    const written = addDays(parseServiceDate(invoice.payDate), 6);
+    seeds.push({
+      yearId: yearId(startYear),
       departmentId: 41,
       messages: [
         {
           userType: writer,
-          comment:
-            'We paid the Term 1 tuition fee online on 6 April but have not received the receipt.',
-          created: '03-12-2026 09:42',
+          comment: `We paid the ${invoice.feeName} on ${dayMonth(parseServiceDate(invoice.payDate))} but have not received the receipt.`,
+          created: on(written, '09:42'),
         },
         {
           userType: SCHOOL_USER_TYPE,
           comment:
             'Sorry for the delay. The receipt is attached; a printed copy is at the front office.',
-          file: {
-            address: (origin) => `${origin}/demo/receipts/${student.studentId}-2026-27-1.pdf`,
-          },
-          created: '04-12-2026 11:20',
+          file: { address: (origin) => receiptAddress(origin, invoice.id) },
+          created: on(addDays(written, 1), '11:20'),
         },
       ],
-    },
-  ];
+    });
+  }
+  // The book keeps queries in the order they were raised.
+  const raised = (seed: Seed) => {
+    const [date, time] = seed.messages[0].created.split(' ');
+    return `${date.split('-').reverse().join('-')} ${time}`;
+  };
+  return seeds.sort((a, b) => raised(a).localeCompare(raised(b)));
 }
 
 /** Every query of one demo server, oldest first. */
 export class QueryBook {
-  private readonly queries: StudentQuery[] = [];
+  private readonly kept: StudentQuery[] = [];
   private lastQueryId = 700;
   private lastTransactionId = 9000;
+  private seeded = false;
 
-  constructor() {
-    for (const student of students) {
-      for (const seed of seedsFor(student)) {
-        this.add({ ...seed, studentId: student.studentId });
+  /**
+   * Seeded with each student's conversations as of the day it is first asked for anything, so
+   * the seeds date from the day the demo is first used (the day a test's clock says).
+   */
+  constructor(private readonly today: () => Day) {}
+
+  /** Every query, oldest first: the seeds, planted before anything else is kept, then the rest. */
+  private queries(): StudentQuery[] {
+    if (!this.seeded) {
+      this.seeded = true;
+      const today = this.today();
+      for (const student of students) {
+        for (const seed of seedsFor(student, today)) {
+          this.add({ ...seed, studentId: student.studentId });
+        }
       }
     }
+    return this.kept;
   }
 
   /** The student's queries of one year, newest first, as the list shows them. */
   of(studentId: number, yearId: number | null): StudentQuery[] {
-    return this.queries
+    return this.queries()
       .filter((query) => query.studentId === studentId && query.yearId === yearId)
       .reverse();
   }
 
   find(studentId: number, queryId: number): StudentQuery | undefined {
-    return this.queries.find((query) => query.studentId === studentId && query.queryId === queryId);
+    return this.queries().find(
+      (query) => query.studentId === studentId && query.queryId === queryId,
+    );
   }
 
   raise(
     query: Omit<StudentQuery, 'queryId' | 'messages'>,
     first: Omit<QueryMessage, 'transactionId'>,
   ) {
+    this.queries();
     return this.add({ ...query, messages: [first] });
   }
 
@@ -160,7 +224,7 @@ export class QueryBook {
   private add(seed: Omit<StudentQuery, 'queryId' | 'messages'> & { messages: Seed['messages'] }) {
     const query: StudentQuery = { ...seed, queryId: (this.lastQueryId += 1), messages: [] };
     for (const message of seed.messages) this.reply(query, message);
-    this.queries.push(query);
+    this.kept.push(query);
     return query;
   }
 }

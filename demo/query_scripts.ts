@@ -3,7 +3,7 @@
  * multipart forms (a new query, a reply), each with an optional file.
  */
 import type { JsonScript, ScriptContext } from './account_scripts';
-import { uploadAddress } from './content_answers';
+import { uploadAddress } from './assignments';
 import {
   DEPARTMENTS,
   SCHOOL_USER_TYPE,
@@ -142,7 +142,7 @@ const newQuery: FormScript = (form, { state }) => {
       userType: writerOf(student.studentId),
       comment: text,
       file: keptFile(form, state, student.studentId),
-      created: serviceTime(new Date()),
+      created: serviceTime(state.clock.now()),
     },
   );
   return { statusCode: '0000', status_msg: 'Query submitted successfully' };
@@ -165,7 +165,7 @@ const reply: FormScript = (form, { state }) => {
     userType: account.usertype,
     comment: comment(form),
     file: keptFile(form, state, student.studentId),
-    created: serviceTime(new Date()),
+    created: serviceTime(state.clock.now()),
   });
   return { statusCode: '0000', status_msg: 'Reply added successfully' };
 };

@@ -10,6 +10,8 @@ import { resolve } from 'node:path';
 import { settings } from '../src/settings';
 import { otpBanner, requestLine } from './console_lines';
 import { registerControl, registerModulePages } from './control_routes';
+import { DemoClock, type Day } from './days';
+import { registerDocuments } from './document_routes';
 import { registerGateway } from './gateway';
 import { refuseOtherHosts } from './hosts';
 import { registerTiles } from './map_tiles';
@@ -37,6 +39,8 @@ export interface DemoServerOptions {
   logRequests?: boolean;
   /** Also receives each one-time password (tests read it here instead of the console). */
   onOtp?: (username: string, otp: string) => void;
+  /** The school's calendar follows this day instead of the machine's date (DEMO_TODAY). */
+  today?: Day;
 }
 
 export interface DemoServer {
@@ -79,13 +83,14 @@ async function listen(app: FastifyInstance, port: number, host: string): Promise
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const config = settings();
-  const state = await DemoState.create();
+  const state = await DemoState.create(new DemoClock(options.today));
   const host = options.host ?? 'localhost';
   const folders = [config.studentFolder, config.transportFolder, config.uploadFolder];
 
   const pages = newApp(options, folders);
-  registerModulePages(pages);
+  registerModulePages(pages, state.clock);
   registerMedia(pages, { asDownloads: true });
+  registerDocuments(pages, state.clock, { asDownloads: true });
   const pagesPort = await listen(pages, options.pagesPort ?? 0, host);
 
   const app = newApp(options, folders);
@@ -124,7 +129,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
   registerControl(app, state, scriptNames());
   registerGateway(app, config);
-  registerReceipts(app);
+  registerReceipts(app, state.clock);
+  registerDocuments(app, state.clock);
   registerTiles(app);
   registerPushFeed(app);
   registerWeb(app, resolve(options.webRoot ?? 'dist'), folders);

@@ -5,6 +5,7 @@
  */
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { DemoClock } from './days';
 import type { SessionAccount } from './login_answers';
 import { QueryBook } from './query_data';
 import { accountSeeds } from './school_data';
@@ -96,13 +97,18 @@ export class DemoState {
   readonly registrations = new Map<string, Record<string, unknown>>();
   readonly popupAcknowledgements = new Map<number, number>();
   readonly uploads: Upload[] = [];
-  readonly queries = new QueryBook();
+  readonly queries: QueryBook;
   private lastUploadId = 0;
   private readonly holds = new Set<() => void>();
   closing = false;
 
-  static async create(): Promise<DemoState> {
-    const state = new DemoState();
+  /** The school's calendar follows this clock. */
+  private constructor(readonly clock: DemoClock) {
+    this.queries = new QueryBook(() => clock.today());
+  }
+
+  static async create(clock = new DemoClock()): Promise<DemoState> {
+    const state = new DemoState(clock);
     for (const { password, ...seed } of accountSeeds) {
       const salt = randomBytes(16);
       state.accounts.push({

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ScriptContext } from './account_scripts';
-import { uploadableAssignment } from './content_answers';
+import { uploadableAssignment } from './assignments';
 import { type Json, Refusal, refused } from './request_checks';
 import { findStudent, SCHOOL_ID } from './school_data';
 import type { LoggedPart } from './state';

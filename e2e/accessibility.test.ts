@@ -13,6 +13,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
 import { dismissPopups, startApp, type AppUnderTest } from './harness';
+import { announcementsOf, dueNames, KABIR, newestAlbumWithPhotos } from './school_today';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 // e2e/artifacts/ is ignored by git.
@@ -173,7 +174,7 @@ describe('accessibility of every screen (axe-core)', () => {
 
   async function freshPage(): Promise<Page> {
     await context?.close();
-    context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    context = await app.newContext();
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
     await page.goto(app.url);
@@ -269,6 +270,7 @@ describe('accessibility of every screen (axe-core)', () => {
    * Each is checked once what it loads has come; `then` checks the states a screen has beyond its
    * first (a search, a dialog, a second screen).
    */
+  const ALBUM = newestAlbumWithPhotos();
   const MODULES: {
     title: string;
     path: string;
@@ -278,7 +280,7 @@ describe('accessibility of every screen (axe-core)', () => {
     {
       title: 'Announcements',
       path: '/announcements',
-      ready: 'Annual Sports Day',
+      ready: announcementsOf(KABIR)[0].tag,
       then: async (page, findings) => {
         await button(page, 'Search').click();
         const search = visible(page.getByLabel('Search Announcement'));
@@ -292,7 +294,7 @@ describe('accessibility of every screen (axe-core)', () => {
         await findings.check(page, 'picture viewer');
 
         await page.goBack();
-        await search.fill('music recital');
+        await search.fill('weekly worksheets');
         await text(page, 'Art Competition').waitFor({ state: 'hidden' });
         await button(page, 'Download').click();
         await page.waitForURL(/\/document$/);
@@ -321,11 +323,11 @@ describe('accessibility of every screen (axe-core)', () => {
     {
       title: 'Gallery',
       path: '/gallery',
-      ready: 'Annual Sports Day 2026',
+      ready: ALBUM.name,
       then: async (page, findings) => {
-        await button(page, 'Annual Sports Day 2026').click();
+        await button(page, ALBUM.name).click();
         await page.waitForURL(/\/photos$/);
-        await text(page, 'Class I: 50 m race').waitFor();
+        await text(page, ALBUM.firstCaption).waitFor();
         await settled(page);
         await findings.check(page, 'album photos');
         await page.goBack();
@@ -380,7 +382,7 @@ describe('accessibility of every screen (axe-core)', () => {
     await signIn(page, 'student', 'student123');
     await text(page, 'Updates').waitFor();
     await text(page, 'Fee Ledger').click();
-    await text(page, 'Tuition Fee - Term 2').waitFor();
+    await text(page, dueNames(KABIR)[0]).waitFor();
     await settled(page);
     await findings.check(page, 'fee ledger');
     await visible(page.getByRole('combobox', { name: 'Academic year' })).click();
@@ -391,10 +393,11 @@ describe('accessibility of every screen (axe-core)', () => {
 
     await button(page, 'Menu').click();
     await button(page, 'Fees').click();
-    await text(page, 'Transport Fee - Term 3').waitFor();
+    const [due] = dueNames(KABIR);
+    await text(page, due).waitFor();
     await settled(page);
     await findings.check(page, 'due fees');
-    await visible(page.getByLabel('Select Transport Fee - Term 3')).click();
+    await visible(page.getByLabel(`Select ${due}`)).click();
     await findings.check(page, 'due fees, one ticked');
     await button(page, 'Pay').click();
     const gateway = page.frameLocator('iframe[title="Payment gateway"]');
@@ -434,7 +437,7 @@ describe('accessibility of every screen (axe-core)', () => {
     await button(page, 'Notifications').click();
     await text(page, 'Date:12-01-2026').waitFor();
     await findings.check(page, 'Notifications with a message');
-    await button(page, 'Notification').click();
+    await button(page, 'Delete all notifications').click();
     await text(page, 'Delete!').waitFor();
     await findings.check(page, 'delete-all question');
     await button(page, 'No').click();

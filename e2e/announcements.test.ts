@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { announcementsOf, KABIR } from './school_today';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -18,6 +19,11 @@ async function shownTags(page: Page, tags: string[]): Promise<string[]> {
 
 describe('announcements in the browser', () => {
   let app: AppUnderTest;
+  const list = announcementsOf(KABIR);
+  const newest = list[0].tag;
+  // The newest that the search "revised" leaves out.
+  const other = list.find((notice) => !notice.tag.toLowerCase().startsWith('revised'))?.tag ?? '';
+  const pdfTag = list.find((notice) => notice.extension === '.pdf')?.tag ?? '';
 
   before(async () => {
     app = await startApp();
@@ -33,23 +39,19 @@ describe('announcements in the browser', () => {
     await visible(page.getByText('Announcements', { exact: true }))
       .first()
       .click();
-    await visible(page.getByText('Annual Sports Day', { exact: true })).waitFor();
+    await visible(page.getByText(other, { exact: true })).waitFor();
     assert.match(page.url(), /\/announcements$/);
 
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const field = page.getByLabel('Search Announcement');
     await field.fill('Revised');
     // Capitalised: neither folded form starts with it, so the list stays whole.
-    await visible(page.getByText('Annual Sports Day', { exact: true })).waitFor();
+    await visible(page.getByText(other, { exact: true })).waitFor();
     await field.fill('revised');
-    await visible(page.getByText('Annual Sports Day', { exact: true })).waitFor({
-      state: 'detached',
-    });
-    assert.deepEqual(await shownTags(page, ['Revised Timetable', 'Winter Break']), [
-      'Revised Timetable',
-    ]);
+    await visible(page.getByText(other, { exact: true })).waitFor({ state: 'detached' });
+    assert.deepEqual(await shownTags(page, ['Revised Timetable', other]), ['Revised Timetable']);
     await field.fill('');
-    await visible(page.getByText('Winter Break', { exact: true })).waitFor();
+    await visible(page.getByText(other, { exact: true })).waitFor();
 
     await page.goBack();
     assert.match(page.url(), /\/menu$/);
@@ -62,9 +64,13 @@ describe('announcements in the browser', () => {
     await visible(page.getByText('Announcements', { exact: true }))
       .first()
       .click();
-    const sportsDay = visible(page.getByText('Annual Sports Day', { exact: true }));
-    await sportsDay.waitFor();
-
+    const first = visible(page.getByText(newest, { exact: true }));
+    await first.waitFor();
+    // The search brings the newest document's card to the top of the list.
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByLabel('Search Announcement').fill(pdfTag.toLowerCase());
+    const card = visible(page.getByText(pdfTag, { exact: true }));
+    await card.waitFor();
     await visible(page.getByRole('button', { name: 'Download' }))
       .first()
       .click();
@@ -74,7 +80,7 @@ describe('announcements in the browser', () => {
     assert.match(page.url(), /\/document$/);
 
     await page.goBack();
-    await sportsDay.waitFor();
+    await card.waitFor();
     assert.match(page.url(), /\/announcements$/);
     await page.goBack();
     await visible(page.getByText('Updates', { exact: true })).waitFor();
@@ -94,7 +100,9 @@ describe('announcements in the browser', () => {
 
     await app.demo('/demo/faults', { method: 'DELETE' });
     await visible(page.getByRole('button', { name: 'Refresh' })).click();
-    await visible(page.getByText('Annual Sports Day', { exact: true })).waitFor();
+    await visible(page.getByText(newest, { exact: true }))
+      .first()
+      .waitFor();
     assert.equal(await visible(page.getByText('Server Error', { exact: true })).count(), 0);
   });
 });

@@ -5,12 +5,12 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { dayLabel, isToday, monthTitle } from '../src/kit/calendar_dates';
+import { dayLabel, monthTitle } from '../src/kit/calendar_dates';
 import type { MonthOfYear } from '../src/model/calendar_requests';
 import { ServerResponse } from '../src/model/server_response';
 import { settings } from '../src/settings';
 import { calendarColors } from '../src/theme/colors';
-import { backToDashboard, signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { backToDashboard, signInAsStudent, startApp, TEST_DAY, type AppUnderTest } from './harness';
 
 // e2e/artifacts/ is ignored by git.
 const SHOTS = join(__dirname, 'artifacts', 'screenshots');
@@ -43,18 +43,22 @@ const nextOf = ({ year, month }: MonthOfYear): MonthOfYear =>
   month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
 
 const label = ({ year, month }: MonthOfYear, day: number, ...notes: string[]) =>
-  dayLabel({ year, month, day }, isToday(year, month, day), ...notes);
+  dayLabel({ year, month, day }, isTestDay(year, month, day), ...notes);
+
+/** Today in the browser: the test day. */
+const isTestDay = (year: number, month: number, day: number) =>
+  year === TEST_DAY.year && month === TEST_DAY.month && day === TEST_DAY.day;
 
 /** The names of the attendance cells the demo's answer should mark, first marker winning. */
 function expectedMarkers(month: MonthOfYear, answer: ServerResponse): string[] {
   const shown = new Map<number, string>();
-  const lists: [number[] | undefined, string][] = [
+  const lists: [unknown[] | undefined, string][] = [
     [answer.holidays, 'Holiday'],
     [answer.workingdays, 'Present'],
     [answer.absentList, 'Absent'],
   ];
   for (const [days, kind] of lists) {
-    for (const day of days ?? []) if (!shown.has(day)) shown.set(day, kind);
+    for (const day of (days ?? []).map(Number)) if (!shown.has(day)) shown.set(day, kind);
   }
   return [...shown].sort(([a], [b]) => a - b).map(([day, kind]) => label(month, day, kind));
 }
@@ -122,13 +126,10 @@ async function swipe(page: Page, calendar: Locator, direction: 'left' | 'right')
 describe('calendars in the browser', () => {
   let app: AppUnderTest;
   let context: BrowserContext | undefined;
-  const thisMonth: MonthOfYear = {
-    year: new Date().getFullYear(),
-    month: new Date().getMonth() + 1,
-  };
+  const thisMonth: MonthOfYear = { year: TEST_DAY.year, month: TEST_DAY.month };
 
   async function openStudent(hasTouch = false) {
-    context = await app.browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch });
+    context = await app.newContext({ hasTouch });
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
     await page.goto(app.url);
@@ -178,10 +179,15 @@ describe('calendars in the browser', () => {
     assert.ok(expected.length > 10, 'the month before has a school month of markers');
     await visible(page.getByLabel(expected[0], { exact: true })).waitFor();
     assert.deepEqual(await markedCells(page), expected);
-    const colours = { Present: calendarColors.present, Absent: calendarColors.absent };
-    for (const kind of ['Present', 'Absent'] as const) {
+    // Each kind of day is drawn in its colour (a month of the summer vacation has only holidays).
+    const colours = {
+      Present: calendarColors.present,
+      Absent: calendarColors.absent,
+      Holiday: calendarColors.holiday,
+    };
+    for (const kind of ['Present', 'Absent', 'Holiday'] as const) {
       const cell = expected.find((name) => name.endsWith(`, ${kind}`));
-      assert.ok(cell, `the month before has a day ${kind}`);
+      if (!cell) continue;
       assert.equal(
         await discColour(page, cell),
         rgb(colours[kind]),

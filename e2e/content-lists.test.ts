@@ -4,7 +4,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { albumsOf } from '../demo/gallery_data';
+import { examsOut } from '../demo/paper_data';
+import { signInAsStudent, startApp, TEST_DAY, type AppUnderTest } from './harness';
+import { currentYearId, thisMonth, yearTags } from './school_today';
 
 const UPLOAD_FILE = resolve(__dirname, '../demo/media/worksheet_fractions.pdf');
 
@@ -60,6 +63,13 @@ async function expectDocumentShown(page: Page): Promise<void> {
   assert.match(page.url(), /\/document$/);
 }
 
+async function expectPictureShown(page: Page, route = 'picture'): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.images).some((image) => image.complete && image.naturalWidth >= 400),
+  );
+  assert.match(page.url(), new RegExp(`/${route}$`));
+}
+
 /** The page numbers of the photo requests the demo has had, in order. */
 async function photoPagesAsked(app: AppUnderTest): Promise<unknown[]> {
   const log = (await app.demo('/demo/requests')) as {
@@ -73,6 +83,7 @@ async function photoPagesAsked(app: AppUnderTest): Promise<unknown[]> {
 
 describe('content lists in the browser', () => {
   let app: AppUnderTest;
+  const years = yearTags();
 
   before(async () => {
     app = await startApp();
@@ -85,22 +96,18 @@ describe('content lists in the browser', () => {
   it("opens this month's newsletters, then another month and year from the dialog, and a newsletter's PDF", async () => {
     const { page } = app;
     await fromMenu(page, 'Newsletters');
-    // This month of the default year, by the browser's own clock.
-    const month = await page.evaluate(() =>
-      new Intl.DateTimeFormat('en-GB', { month: 'long' }).format(new Date()),
-    );
-    await text(page, `2026-27/${month}`).waitFor();
+    // This month of the default year.
+    await text(page, `${years.current}/${thisMonth()}`).waitFor();
     assert.match(page.url(), /\/newsletters$/);
 
     await page.getByRole('button', { name: /^Year and month/ }).click();
-    await page.getByRole('radio', { name: '2025-26' }).click();
+    await page.getByRole('radio', { name: years.last }).click();
     await page.getByRole('radio', { name: 'April' }).click();
     await page.getByRole('button', { name: 'Done', exact: true }).click();
-    await text(page, 'Welcome to the 2025-26 session').waitFor();
-    await text(page, '2025-26/April').waitFor();
-    await cardWith(page, 'Welcome to the 2025-26 session', 'Download')
-      .getByRole('button', { name: 'Download' })
-      .click();
+    const welcome = `Welcome to the ${years.last} session`;
+    await text(page, welcome).waitFor();
+    await text(page, `${years.last}/April`).waitFor();
+    await cardWith(page, welcome, 'Download').getByRole('button', { name: 'Download' }).click();
     await expectDocumentShown(page);
     await home(page);
   });
@@ -109,28 +116,34 @@ describe('content lists in the browser', () => {
     const { page } = app;
     await fromMenu(page, 'Question Bank');
     await text(page, 'Mathematics: Unit Test 1').waitFor();
-    await chooseYear(page, '2025-26');
+    await chooseYear(page, years.last);
     await text(page, 'Science: final examination').waitFor();
     assert.equal(await visible(page.getByText('Mathematics: Unit Test 1')).count(), 0);
-    await chooseYear(page, '2024-25');
-    await text(page, 'No question papers are kept for 2024-25').waitFor();
+    await chooseYear(page, years.archived);
+    await text(page, `No question papers are kept for ${years.archived}`).waitFor();
     await home(page);
   });
 
-  it("scrolls to the last of last year's results and opens it in the document viewer", async () => {
+  it("scrolls to the last of last year's results, a scanned marks card, and opens it in the document viewer", async () => {
     const { page } = app;
     await text(page, 'Results').click();
-    await text(page, 'Term 1 Examination 2026-27').waitFor();
-    await chooseYear(page, '2025-26');
-    const last = text(page, 'Unit Test 4 2025-26');
+    // Early in a year nothing has been marked yet: the list is empty once it has loaded.
+    const [marked] = examsOut(currentYearId(), TEST_DAY);
+    if (marked) await text(page, `${marked.name} ${years.current}`).waitFor();
+    else await page.getByLabel('Loading').waitFor({ state: 'detached' });
+    await chooseYear(page, years.last);
+    // The last sheet: the last unit test of the year, of which the school has a scan.
+    const lastSheet = `Unit Test 3 ${years.last}`;
+    const last = text(page, lastSheet);
     await last.waitFor();
     await last.scrollIntoViewIfNeeded();
-    const button = cardWith(page, 'Unit Test 4 2025-26', 'Download').getByRole('button', {
+    const button = cardWith(page, lastSheet, 'Download').getByRole('button', {
       name: 'Download',
     });
     assert.ok(await button.isVisible(), 'the last sheet can be reached');
     await button.click();
-    await expectDocumentShown(page);
+    // The results open every sheet in the document viewer, which draws a picture as it is.
+    await expectPictureShown(page, 'document');
     await home(page);
   });
 
@@ -138,7 +151,18 @@ describe('content lists in the browser', () => {
     const { page } = app;
     await app.demo('/demo/requests', { method: 'DELETE' });
     await fromMenu(page, 'Gallery');
-    await text(page, 'Annual Sports Day 2026').click();
+    // Sports Day's album has four pages of photos; it lies on the albums' second page when it
+    // is the oldest of the year.
+    const sportsDay = albumsOf(TEST_DAY).find((album) =>
+      album.name.startsWith('Annual Sports Day'),
+    );
+    const album = text(page, sportsDay?.name ?? 'Annual Sports Day');
+    await page.mouse.move(206, 600);
+    for (let turn = 0; turn < 20 && !(await album.isVisible()); turn += 1) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(150);
+    }
+    await album.click();
     await text(page, 'Class I: 50 m race').waitFor();
     // Settled, the first page asks for no second one while the grid is taller than the screen.
     await page.waitForTimeout(1000);
@@ -154,10 +178,7 @@ describe('content lists in the browser', () => {
     assert.deepEqual(await photoPagesAsked(app), [1, 2]);
 
     await secondPage.click();
-    await page.waitForFunction(() =>
-      Array.from(document.images).some((image) => image.complete && image.naturalWidth >= 400),
-    );
-    assert.match(page.url(), /\/picture$/);
+    await expectPictureShown(page);
     await home(page);
   });
 

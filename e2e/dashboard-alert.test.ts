@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startApp, type AppUnderTest } from './harness';
+import { alertTitle } from './school_today';
 
 /**
  * The alert page in a sandboxed frame: the app cannot see the page's navigations, so the page's
@@ -24,7 +25,7 @@ describe('dashboard alert page in the browser', () => {
   });
 
   async function parentWithAlert(): Promise<Page> {
-    context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    context = await app.newContext();
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
     await page.goto(app.url);
@@ -33,7 +34,7 @@ describe('dashboard alert page in the browser', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await page
       .frameLocator('iframe[title="Alert"]')
-      .getByRole('heading', { name: 'Annual Sports Day' })
+      .getByRole('heading', { name: alertTitle() })
       .waitFor();
     return page;
   }

@@ -7,6 +7,7 @@ import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { z } from 'zod';
 
 import { backToDashboard, signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { announcementsOf, KABIR } from './school_today';
 
 // e2e/artifacts/ is ignored by git.
 const SHOTS = join(__dirname, 'artifacts', 'screenshots');
@@ -188,18 +189,35 @@ async function holdSignIn(page: Page) {
 }
 
 const AnnouncementAnswer = z.looseObject({
-  AnnouncementList: z.array(z.looseObject({ announcement: z.string().optional() })),
+  AnnouncementList: z.array(
+    z.looseObject({ announcement: z.string().optional(), extension: z.string().optional() }),
+  ),
 });
 
-/** Hands the dashboard the service's announcements with the first one's text replaced. */
-async function replaceFirstAnnouncement(context: BrowserContext, text: string) {
+/** The student's announcements on the test day, newest first. */
+const ANNOUNCEMENTS = announcementsOf(KABIR);
+/** The newest announcement with a document, which the dashboard's card offers to download. */
+const withFile = (list: { extension?: string }[]) =>
+  list.findIndex((item) => item.extension === '.pdf');
+
+/**
+ * Hands the dashboard the service's announcements with one's text replaced: the newest one's, or
+ * the newest with a document's.
+ */
+async function replaceAnnouncement(context: BrowserContext, text: string, file = false) {
   await context.route('**/announcement.php', async (route) => {
     const response = await route.fetch();
     const answer = AnnouncementAnswer.parse(await response.json());
-    const [first, ...rest] = answer.AnnouncementList;
+    const list = answer.AnnouncementList;
+    const index = file ? withFile(list) : 0;
     await route.fulfill({
       response,
-      json: { ...answer, AnnouncementList: [{ ...first, announcement: text }, ...rest] },
+      json: {
+        ...answer,
+        AnnouncementList: list.map((item, at) =>
+          at === index ? { ...item, announcement: text } : item,
+        ),
+      },
     });
   });
 }
@@ -212,7 +230,7 @@ describe('dashboard layout in the browser', () => {
     viewport = { width: 412, height: 915 },
     prepare?: (own: BrowserContext) => Promise<void>,
   ) {
-    context = await app.browser.newContext({ viewport });
+    context = await app.newContext({ viewport });
     await prepare?.(context);
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
@@ -270,10 +288,10 @@ describe('dashboard layout in the browser', () => {
 
   it('draws a 1,500-level HTML announcement and keeps the dashboard, also after a reload', async () => {
     const deep = '<b>'.repeat(1500) + 'Deeply nested notice' + '</b>'.repeat(1500);
-    const page = await openStudent(undefined, (own) => replaceFirstAnnouncement(own, deep));
+    const page = await openStudent(undefined, (own) => replaceAnnouncement(own, deep));
     const check = async () => {
       await visible(page.getByText('Deeply nested notice')).waitFor();
-      await visible(page.getByText('Announcement : Winter Break')).waitFor();
+      await visible(page.getByText(`Announcement : ${ANNOUNCEMENTS[1].tag}`)).waitFor();
       await page.getByRole('button', { name: 'Logout', exact: true }).click();
       await visible(page.getByText('Logout?', { exact: true })).waitFor();
       await page.getByRole('button', { name: 'No', exact: true }).click();
@@ -290,9 +308,11 @@ describe('dashboard layout in the browser', () => {
       { length: 40 },
       (_unused, index) => `<p>Paragraph <b>${index + 1}</b> of the long notice.</p>`,
     ).join('');
-    const page = await openStudent(undefined, (own) => replaceFirstAnnouncement(own, long));
+    const page = await openStudent(undefined, (own) => replaceAnnouncement(own, long, true));
     await visible(page.getByText('Paragraph')).first().waitFor();
-    const tag = page.getByText('Announcement : Annual Sports Day', { exact: true });
+    const tag = page.getByText(`Announcement : ${ANNOUNCEMENTS[withFile(ANNOUNCEMENTS)].tag}`, {
+      exact: true,
+    });
     const download = page.getByRole('button', { name: 'Download', exact: true });
     const card = visible(
       page

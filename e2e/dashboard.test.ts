@@ -15,6 +15,7 @@ import {
   startApp,
   type AppUnderTest,
 } from './harness';
+import { alertTitle } from './school_today';
 
 const UPLOAD_FILE = resolve(__dirname, '../demo/media/student_aarav.jpg');
 
@@ -70,7 +71,7 @@ function cardWith(page: Page, text: string, button?: string): Locator {
 }
 
 async function signInAs(app: AppUnderTest, username: string, password: string) {
-  const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await app.newContext();
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
   await page.goto(app.url);
@@ -126,7 +127,7 @@ describe('dashboard in the browser', () => {
     context = own;
     await visible(page.getByText(expected.session.new_app_popup_message ?? '')).waitFor();
     const alertPage = page.frameLocator('iframe[title="Alert"]');
-    await alertPage.getByRole('heading', { name: 'Annual Sports Day' }).waitFor();
+    await alertPage.getByRole('heading', { name: alertTitle() }).waitFor();
     await dismissPopups(page, { update: true, alert: true });
   });
 

@@ -25,6 +25,23 @@ import { REQUEST_TIMEOUT_MS } from '../src/api/api_service';
 import { UPLOAD_TIMEOUT_MS } from '../src/api/multipart_posts';
 import { UNREADABLE_MESSAGE } from '../src/model/status';
 import { signInAsStudent, startApp, type AppUnderTest } from './harness';
+import {
+  announcementsOf,
+  dueNames,
+  eventNames,
+  KABIR,
+  newestAlbumWithPhotos,
+  newsletterTitles,
+  resultSheets,
+  weekAssignments,
+} from './school_today';
+
+// What the demo shows the student on the test day.
+const NEWEST_ANNOUNCEMENT = announcementsOf(KABIR)[0].tag;
+const WEEK = weekAssignments(KABIR);
+const DUES = dueNames(KABIR);
+const ALBUM = newestAlbumWithPhotos();
+const [SHEET] = resultSheets();
 
 const FAULTS = [
   'offline',
@@ -347,7 +364,7 @@ const PHASES: Screen[][][] = [
         retry: async (page) => {
           await page.reload();
         },
-        ready: (page) => visible(page.getByText('Annual Sports Day is on Saturday')).first(),
+        ready: (page) => text(page, `Announcement : ${NEWEST_ANNOUNCEMENT}`),
         leave: async () => {},
       },
       {
@@ -356,7 +373,7 @@ const PHASES: Screen[][][] = [
         title: 'Announcement',
         open: byAddress('announcements'),
         ...listScreen,
-        ready: (page) => text(page, 'Photo Day'),
+        ready: (page) => text(page, NEWEST_ANNOUNCEMENT),
       },
       {
         name: 'assignments',
@@ -364,7 +381,7 @@ const PHASES: Screen[][][] = [
         title: 'Assignment',
         open: byAddress('assignments'),
         ...listScreen,
-        ready: (page) => text(page, 'Fractions worksheet'),
+        ready: (page) => text(page, WEEK[0]),
       },
       {
         name: 'reset password',
@@ -396,7 +413,7 @@ const PHASES: Screen[][][] = [
         title: 'Class Assignments',
         open: byAddress('class-assignments'),
         ...listScreen,
-        ready: (page) => text(page, 'Map work: rivers of India'),
+        ready: (page) => text(page, WEEK[WEEK.length - 1]),
       },
       {
         name: 'newsletters',
@@ -404,7 +421,7 @@ const PHASES: Screen[][][] = [
         title: 'Newsletter',
         open: byAddress('newsletters'),
         ...listScreen,
-        ready: (page) => text(page, 'Winter break reading list'),
+        ready: (page) => text(page, newsletterTitles()[0]),
       },
       {
         name: 'question bank',
@@ -422,7 +439,11 @@ const PHASES: Screen[][][] = [
         title: 'Result',
         open: byAddress('results'),
         ...listScreen,
-        ready: (page) => text(page, 'Unit Test 2 2026-27'),
+        // Early in the year nothing is marked yet: the list is back once the message has gone.
+        ready: (page, fault) =>
+          SHEET
+            ? text(page, SHEET)
+            : page.locator('body').filter({ hasNotText: LIST_MESSAGES[fault] }),
       },
       {
         name: 'queries',
@@ -471,7 +492,7 @@ const PHASES: Screen[][][] = [
         open: byAddress('calendar'),
         expect: (fault) => ({ shown: LIST_MESSAGES[fault] }),
         retry: tryAgain,
-        ready: (page) => text(page, 'Christmas Carol Singing'),
+        ready: (page) => text(page, eventNames()[0]),
       },
       {
         name: 'bus',
@@ -489,7 +510,7 @@ const PHASES: Screen[][][] = [
         open: byAddress('fees'),
         expect: (fault) => ({ dialog: LIST_MESSAGES[fault] }),
         retry: refreshButton,
-        ready: (page) => text(page, 'Tuition Fee - Term 2'),
+        ready: (page) => text(page, DUES[0]),
       },
       {
         name: 'dues online',
@@ -498,7 +519,7 @@ const PHASES: Screen[][][] = [
         open: byAddress('pay-fees'),
         expect: (fault) => ({ dialog: LIST_MESSAGES[fault] }),
         retry: refreshButton,
-        ready: (page) => text(page, 'Computer Lab Fee'),
+        ready: (page) => text(page, DUES[DUES.length - 1]),
       },
       {
         name: 'gallery albums',
@@ -506,7 +527,7 @@ const PHASES: Screen[][][] = [
         title: 'Album',
         open: byAddress('gallery'),
         ...listScreen,
-        ready: (page) => text(page, 'Diwali Mela 2026'),
+        ready: (page) => text(page, ALBUM.name),
       },
       {
         name: 'gallery photos',
@@ -514,11 +535,11 @@ const PHASES: Screen[][][] = [
         title: 'Gallery',
         prepare: async (page) => {
           await byAddress('gallery')(page);
-          await text(page, 'Annual Sports Day 2026').waitFor();
+          await text(page, ALBUM.name).waitFor();
         },
-        open: async (page) => text(page, 'Annual Sports Day 2026').click(),
+        open: async (page) => text(page, ALBUM.name).click(),
         ...listScreen,
-        ready: (page) => text(page, 'Class I: 50 m race'),
+        ready: (page) => text(page, ALBUM.firstCaption),
         leave: twiceBack,
       },
     ],
@@ -529,8 +550,7 @@ const isScript = (scripts: string[]) => (url: URL) =>
   scripts.some((script) => url.pathname.endsWith(`/${script}`));
 
 async function newWorker(app: AppUnderTest): Promise<Worker> {
-  const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.clock.install();
+  const context = await app.newContext({ fakeClock: true });
   const page = await context.newPage();
   page.setDefaultTimeout(10000);
   const errors: string[] = [];

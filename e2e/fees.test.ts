@@ -6,7 +6,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
-import { signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { duesOf, invoicesOf } from '../demo/fee_data';
+import { signInAsStudent, startApp, TEST_DAY, type AppUnderTest } from './harness';
+import { currentYearId, KABIR, yearTags } from './school_today';
 
 // e2e/artifacts/ is ignored by git.
 const SHOTS = join(__dirname, 'artifacts', 'screenshots');
@@ -33,22 +35,26 @@ async function reports(app: AppUnderTest) {
   return log.filter((entry) => entry.script === REPORT).map((entry) => report.parse(entry.body));
 }
 
+/** Kabir's dues on the test day, and the two (or the one) that the tests pay. */
+const DUES = duesOf(KABIR, currentYearId(), TEST_DAY);
+const PAID = DUES.slice(0, 2);
+const PAID_TOTAL = PAID.reduce((sum, due) => sum + due.actual - due.paid + (due.fine ?? 0), 0);
+
 async function openPayment(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await text(page, 'Fees').first().click();
-  await text(page, 'Transport Fee - Term 3').waitFor();
+  await text(page, DUES[0].name).waitFor();
 }
 
-/** Ticks the transport fee, then the second tuition term, and pays: the gateway's page shows. */
+/** Ticks the first two fees, the later one first, and pays: the gateway's page shows. */
 async function payTwoFees(page: Page, shot?: string) {
   await openPayment(page);
-  await page.getByLabel('Select Transport Fee - Term 3').click();
-  await page.getByLabel('Select Tuition Fee - Term 2').click();
-  await text(page, '16250.0').waitFor();
+  for (const due of [...PAID].reverse()) await page.getByLabel(`Select ${due.name}`).click();
+  await text(page, PAID_TOTAL.toFixed(1)).waitFor();
   if (shot) await page.screenshot({ path: join(SHOTS, shot) });
   await page.getByRole('button', { name: 'Pay', exact: true }).click();
   const gateway = page.frameLocator('iframe[title="Payment gateway"]');
-  await gateway.getByText('INR 16250.00').waitFor();
+  await gateway.getByText(`INR ${PAID_TOTAL.toFixed(2)}`).waitFor();
   return gateway;
 }
 
@@ -76,15 +82,24 @@ describe('fees in the browser', () => {
   it('shows the ledger of the default year, its fines, and another year on request', async () => {
     const { page } = app;
     await text(page, 'Fee Ledger').first().click();
-    await text(page, 'Tuition Fee - Term 2').waitFor();
-    assert.equal(await text(page, 'Fine: 250').count(), 1);
-    assert.equal(await visible(page.getByRole('button', { name: 'Download' })).count(), 1);
+    await text(page, DUES[0].name).first().waitFor();
+    const fines = DUES.filter((due) => (due.fine ?? 0) > 0).length;
+    assert.equal(await visible(page.getByText(/^Fine: [1-9]/)).count(), fines);
+    // Only the scanned invoices have a document.
+    const scanned = invoicesOf(KABIR, currentYearId(), TEST_DAY).filter((item) => item.hasReceipt);
+    assert.equal(
+      await visible(page.getByRole('button', { name: 'Download' })).count(),
+      scanned.length,
+    );
     await page.screenshot({ path: join(SHOTS, 'fees-ledger-412.png') });
 
+    // Last year is settled: its invoices, and no dues.
+    const { last } = yearTags();
+    const [lastInvoice] = invoicesOf(KABIR, currentYearId() - 1, TEST_DAY);
     await page.getByRole('combobox', { name: 'Academic year' }).click();
-    await visible(page.getByRole('option', { name: '2025-26' })).click();
-    await text(page, 'GPS/2025-26/022013').waitFor();
-    assert.equal(await text(page, 'Tuition Fee - Term 2').count(), 0);
+    await visible(page.getByRole('option', { name: last })).click();
+    await text(page, lastInvoice.invoiceNo).waitFor();
+    assert.equal(await visible(page.getByText(/^Due Date: /)).count(), 0);
     await home(page);
   });
 
@@ -98,12 +113,19 @@ describe('fees in the browser', () => {
     await text(page, 'Payment done Successfully').waitFor();
     const [sent] = await reports(app);
     assert.ok(sent, 'the payment was reported');
-    // In the order ticked: transport first.
-    assert.deepEqual(sent.fee_feecode_ids, [302, 301]);
-    assert.deepEqual(sent.fee_generate_ids, [22013, 22011]);
+    // In the order ticked: the later fee first.
+    const ticked = [...PAID].reverse();
+    assert.deepEqual(
+      sent.fee_feecode_ids,
+      ticked.map((due) => due.feecodeId),
+    );
+    assert.deepEqual(
+      sent.fee_generate_ids,
+      ticked.map((due) => due.generateId),
+    );
     const { merchDetails, payDetails, responseDetails } = sent.paymentdetails.payInstrument;
     assert.equal(responseDetails.statusCode, 'OTS0000');
-    await text(page, 'INR 16250.00').waitFor();
+    await text(page, `INR ${PAID_TOTAL.toFixed(2)}`).waitFor();
     await text(page, merchDetails.merchTxnId).waitFor();
     await text(page, String(payDetails.atomTxnId)).waitFor();
     await page.screenshot({ path: join(SHOTS, 'fees-thank-you-412.png') });
@@ -137,7 +159,7 @@ describe('fees in the browser', () => {
     assert.equal((await reports(app)).length, 1);
     await page.screenshot({ path: join(SHOTS, 'fees-payment-failed-412.png') });
     await page.getByRole('button', { name: 'OK' }).click();
-    await text(page, 'Transport Fee - Term 3').waitFor();
+    await text(page, DUES[0].name).waitFor();
     await text(page, '0.0').waitFor();
     await home(page);
   });
@@ -161,7 +183,7 @@ describe('fees in the browser', () => {
       assert.equal((await reports(app)).length, 0);
       await visible(page.getByText(/cannot see the result of a payment/)).waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await text(page, 'Transport Fee - Term 3').waitFor();
+      await text(page, DUES[0].name).waitFor();
     } finally {
       await page.unroute('**/ots/payment/txn?*');
     }

@@ -23,7 +23,7 @@ describe('the first load in the browser', () => {
 
   it('draws the sign-in page without the HTML renderer, pdf.js or other faces', async () => {
     // A first visit of its own, with nothing cached, counting every request from the start.
-    const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await app.newContext();
     const page = await context.newPage();
     const requested: string[] = [];
     page.on('request', (request) => requested.push(fileOf(request)));
@@ -76,7 +76,7 @@ describe('the first load in the browser', () => {
   });
 
   it('takes a sign-in typed before the app arrived, and says when the app cannot be fetched', async () => {
-    const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await app.newContext();
     const page = await context.newPage();
     let refused = 0;
     const appScript = /\/full_app-[0-9a-f]+\.js$/;

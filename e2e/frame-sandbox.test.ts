@@ -64,7 +64,7 @@ describe("framed pages cannot reach the app's page or storage", () => {
 
   /** Signs the parent in with the alert page and the e-Library module both on the app's origin. */
   async function parentWithProbes(): Promise<Page> {
-    context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    context = await app.newContext();
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
     const probeUrl = new URL('/demo/probe', app.url).href;

@@ -2,6 +2,10 @@
  * Browser-test harness: the demo school service serving the web build, and Debian's Chromium
  * driven by Playwright. e2e/run.ts builds the web app once for E2E_PORT and runs the test files one
  * after another, each with a fresh demo service.
+ *
+ * The tests run as of one day: E2E_TODAY (YYYY-MM-DD), or the machine's date when the file
+ * started. The demo's school follows that day, and with E2E_TODAY the browser's clock runs from it
+ * too, so a test that relies on dates reads what the demo made for `TEST_DAY`.
  */
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -15,7 +19,49 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { type Day, dayOf, parseIsoDay } from '../demo/days';
 import { startDemoServer } from '../demo/server';
+
+/** The day the browser tests run as of. */
+export const TEST_DAY: Day = (() => {
+  const setting = process.env.E2E_TODAY;
+  if (!setting) return dayOf(new Date());
+  const pinned = parseIsoDay(setting);
+  if (!pinned) throw new Error(`bad E2E_TODAY: ${setting} (a day as YYYY-MM-DD)`);
+  return pinned;
+})();
+
+/** Now on the test day: the machine's time of day, on E2E_TODAY when it is set. */
+export function testNow(): Date {
+  const now = new Date();
+  if (!process.env.E2E_TODAY) return now;
+  return new Date(
+    TEST_DAY.year,
+    TEST_DAY.month - 1,
+    TEST_DAY.day,
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+  );
+}
+
+export interface ContextOptions {
+  viewport?: { width: number; height: number };
+  hasTouch?: boolean;
+  /** Installs Playwright's clock even without E2E_TODAY (a test that moves time on itself). */
+  fakeClock?: boolean;
+}
+
+/**
+ * A browser context at phone size whose clock, with E2E_TODAY, runs from the test day. Every page
+ * a test opens comes from one of these, so the app and the demo agree on the day.
+ */
+export async function newTestContext(browser: Browser, options: ContextOptions = {}) {
+  const { viewport = { width: 412, height: 915 }, hasTouch, fakeClock } = options;
+  const context = await browser.newContext({ viewport, ...(hasTouch ? { hasTouch } : {}) });
+  if (fakeClock || process.env.E2E_TODAY) await context.clock.install({ time: testNow() });
+  return context;
+}
 
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -41,6 +87,8 @@ export interface AppUnderTest {
   browser: Browser;
   /** Sends a control request to the demo service (faults, request log). */
   demo(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
+  /** Another context of the same browser, on the test day's clock. */
+  newContext(options?: ContextOptions): Promise<BrowserContext>;
   /** The newest one-time password the demo sent to the user, once it has sent one. */
   lastOtp(username: string): string | undefined;
   close(): Promise<void>;
@@ -59,6 +107,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   const server = await startDemoServer({
     port,
     webRoot,
+    today: TEST_DAY,
     onOtp: (username, otp) => {
       otps.set(username, otp);
       options.onOtp?.(username, otp);
@@ -75,7 +124,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await newTestContext(browser);
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
   const errors: string[] = [];
@@ -95,6 +144,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       const text = await response.text();
       return text ? JSON.parse(text) : undefined;
     },
+    newContext: (contextOptions) => newTestContext(browser, contextOptions),
     lastOtp: (username) => otps.get(username),
     async close() {
       await browser.close();

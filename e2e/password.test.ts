@@ -54,7 +54,7 @@ describe('password change and reset in the browser', () => {
 
   // Before the change below: this one leaves the change still demanded.
   it('offers the OTP again after a failed send and after a wrong OTP, keeping the password', async () => {
-    const fresh = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    const fresh = await app.newContext();
     const page = await fresh.newPage();
     page.setDefaultTimeout(15000);
     const otpField = () => visible(page.getByLabel('OTP', { exact: true }));
@@ -134,7 +134,7 @@ describe('password change and reset in the browser', () => {
   });
 
   it('resets the password from the settings and returns to a fresh dashboard', async () => {
-    const fresh = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    const fresh = await app.newContext();
     const page = await fresh.newPage();
     page.setDefaultTimeout(15000);
     try {

@@ -57,7 +57,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('asks a user who must change the password to do so', async () => {
-    const fresh = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    const fresh = await app.newContext();
     const page = await fresh.newPage();
     page.setDefaultTimeout(15000);
     await page.goto(app.url);
@@ -71,7 +71,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('starts at the sign-in screen whatever address is typed', async () => {
-    const fresh = await app.browser.newContext();
+    const fresh = await app.newContext();
     const page = await fresh.newPage();
     await page.goto(new URL('/HomeScreen', app.url).href);
     await page.getByLabel('Username').waitFor({ timeout: 15000 });

@@ -13,6 +13,7 @@ import type { Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
 import { signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { announcementsOf, dueNames, KABIR } from './school_today';
 import { ICON_FONT_FAMILY } from '../src/theme/icon_glyphs';
 
 // e2e/artifacts/ is ignored by git.
@@ -193,13 +194,13 @@ describe('the key screens at twice the text size', () => {
     );
 
     await text(page, 'Fee Ledger').click();
-    await text(page, 'Tuition Fee - Term 2').waitFor();
+    await text(page, dueNames(KABIR)[0]).waitFor();
     faults.push(...(await look(page, 'fee ledger')));
     await page.goBack();
 
     await visible(page.getByRole('button', { name: 'Menu' })).click();
     await visible(page.getByRole('button', { name: 'Announcements' })).click();
-    await text(page, 'Annual Sports Day').waitFor();
+    await text(page, announcementsOf(KABIR)[0].tag).waitFor();
     // A title bar is one line high, on phones as here: a long title ends in an ellipsis.
     faults.push(...(await look(page, 'announcements', [/^shortened: "Announcement"$/])));
     await page.goBack();
@@ -207,8 +208,9 @@ describe('the key screens at twice the text size', () => {
 
     await visible(page.getByRole('button', { name: 'Menu' })).click();
     await visible(page.getByRole('button', { name: 'Fees' })).click();
-    await text(page, 'Transport Fee - Term 3').waitFor();
-    await visible(page.getByLabel('Select Transport Fee - Term 3')).click();
+    const [due] = dueNames(KABIR);
+    await text(page, due).waitFor();
+    await visible(page.getByLabel(`Select ${due}`)).click();
     faults.push(...(await look(page, 'due fees')));
 
     assert.deepEqual(faults, [], `text faults at twice the size:\n${faults.join('\n')}`);

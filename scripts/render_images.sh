@@ -150,19 +150,20 @@ while read -r name width height format; do
   render "$demo_src" "$demo_out" "$name" "$width" "$height" "$format"
 done <<<"$demo_table"
 
-# The demo's attachments: two PDFs drawn by a script, and a zip of the project hand-outs.
+# The demo's fixed attachments: the worksheet drawn by a script, and a zip of the project
+# hand-outs. The circular, newsletters, question papers and result sheets are drawn by the demo
+# service itself, for the year they belong to.
 python3 "$demo_src/documents.py" "$demo_out"
-report "$demo_out/circular_sports_day.pdf" pdf
 report "$demo_out/worksheet_fractions.pdf" pdf
 rm -f "$demo_out/project_resources.zip"
 (cd "$demo_src/project_resources" && python3 -m zipfile -c "$demo_out/project_resources.zip" \
   project_brief.txt reading_list.txt)
 report "$demo_out/project_resources.zip" zip
 
-# The newsletters, question papers, result sheets and their archives; then the gallery's photos,
-# drawn as SVG by a script and rendered here like the pictures above.
+# The archives of last years' papers and of the reading list; then the gallery's photos, drawn as
+# SVG by a script and rendered here like the pictures above.
 python3 "$demo_src/papers.py" "$demo_out"
-report "$demo_out/newsletter_2026_12.pdf" pdf
+report "$demo_out/previous_papers.zip" zip
 if [ -z "$imagemagick" ]; then
   echo 'ImageMagick not found (needed for JPEG): apt-get install -y imagemagick' >&2
   exit 1

@@ -150,6 +150,7 @@ describe('start-up', () => {
 
   it('has the background handler before start-up runs, even when start-up stops', async () => {
     const fake = installFakePlatform();
+    (await openPreferences()).setBool('loggedin', true);
     jest.spyOn(appConfig, 'readSettings').mockReturnValue({ apiBaseUrl: 'http://school.example/' });
     registerBackgroundPushHandler();
     expect(fake.push.backgroundHandler).toBeDefined();
@@ -159,13 +160,17 @@ describe('start-up', () => {
     expect(prefs.getStringList('messagesnotifcation')).toEqual(['{"module":"newsletters"}']);
   });
 
-  it('keeps a background message in the store', async () => {
-    const fake = await start({});
-    await fake.push.emitBackground({ data: { module: 'announcements', title: 'Holiday' } });
+  it.each<[string, Record<string, boolean>, string[] | undefined]>([
+    ['keeps a background message for the account signed in', { loggedin: true }, ['Holiday']],
+    ['drops one that comes while nobody is signed in', {}, undefined],
+  ])('%s', async (_case, stored, titles) => {
+    const fake = await start(stored);
+    const message = { data: { module: 'announcements', title: 'Holiday' } };
+    expect(await fake.push.emitBackground(message)).toBe(titles !== undefined);
     const prefs = await openPreferences();
-    expect(prefs.getStringList('messagesnotifcation')).toEqual([
-      JSON.stringify({ module: 'announcements', title: 'Holiday' }),
-    ]);
+    expect(prefs.getStringList('messagesnotifcation')).toEqual(
+      titles?.map((title) => JSON.stringify({ module: 'announcements', title })),
+    );
   });
 
   it('reports uncaught errors as not fatal', async () => {

@@ -5,7 +5,6 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
-import { FETCH_INTERVAL_MS } from '../src/pages/transport/use_bus_track';
 import { pushScreen } from '../src/navigation/root_navigation';
 import { openPreferences } from '../src/session';
 import { startApp, type DemoService } from './app_screens';
@@ -31,7 +30,14 @@ export async function advance(ms: number) {
   await settle();
 }
 
-export const tick = (count = 1) => advance(count * FETCH_INTERVAL_MS);
+/**
+ * The period the screen must keep, written here rather than read from the screen's own constant,
+ * so a screen asking at another period fails the tests.
+ */
+export const FIVE_SECONDS = 5000;
+
+/** Moves the clock on by `count` periods of 5 s. */
+export const tick = (count = 1) => advance(count * FIVE_SECONDS);
 
 /** Counts the intervals the app has running from now on (the fetch timer is its only one). */
 function watchIntervals(): () => number {

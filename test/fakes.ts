@@ -22,6 +22,7 @@ import type {
   ReceivedLocalNotification,
 } from '../src/platform/notifications/types';
 import type {
+  BackgroundMessageHandler,
   PushMessage,
   PushMessageHandler,
   PushPermissionRequest,
@@ -69,7 +70,9 @@ export class FakePush implements PushService {
   lastPermissionRequest: PushPermissionRequest | undefined;
   presentationOptions: { alert: boolean; badge: boolean; sound: boolean } | undefined;
   initialMessage: PushMessage | null = null;
-  backgroundHandler: PushMessageHandler | undefined;
+  /** Tokens retired so far, oldest first. */
+  readonly deletedTokens: string[] = [];
+  backgroundHandler: BackgroundMessageHandler | undefined;
   private readonly foreground = new Set<PushMessageHandler>();
   private readonly opened = new Set<PushMessageHandler>();
 
@@ -92,6 +95,13 @@ export class FakePush implements PushService {
 
   async getToken(): Promise<string | null> {
     return this.token;
+  }
+
+  /** Retires the token; the next one is numbered one higher, as a push service makes a new one. */
+  async deleteToken(): Promise<void> {
+    if (this.token !== null) this.deletedTokens.push(this.token);
+    this.token = `fake-push-token-${this.deletedTokens.length + 1}`;
+    this.topics.clear();
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
@@ -118,7 +128,7 @@ export class FakePush implements PushService {
     return () => this.opened.delete(handler);
   }
 
-  setBackgroundMessageHandler(handler: PushMessageHandler): void {
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
     this.backgroundHandler = handler;
   }
 
@@ -132,10 +142,13 @@ export class FakePush implements PushService {
     await Promise.all([...this.opened].map((handler) => handler(message)));
   }
 
-  /** Delivers a message to the background handler; fails when none was registered. */
-  async emitBackground(message: PushMessage): Promise<void> {
+  /**
+   * Delivers a message to the background handler; fails when none was registered. Resolves to
+   * whether the handler kept the message.
+   */
+  emitBackground(message: PushMessage): Promise<boolean> {
     if (!this.backgroundHandler) throw new Error('No background push handler registered');
-    await this.backgroundHandler(message);
+    return this.backgroundHandler(message);
   }
 
   get listenerCount(): { foreground: number; opened: number } {
@@ -301,13 +314,36 @@ export class FakeSystemUi implements SystemUi {
 
 export class FakeStorage implements KeyValueBackend {
   readonly map = new Map<string, string>();
+  private holding: { key: string | undefined; waiting: [string, () => void][] } | undefined;
 
   async loadAll(): Promise<[string, string][]> {
     return this.entries();
   }
 
+  /** While held, a write lands only once the test lets it, as a slow disk would. */
   async set(key: string, value: string): Promise<void> {
+    const holding = this.holding;
+    if (holding && (holding.key === undefined || holding.key === key)) {
+      await new Promise<void>((resolve) => holding.waiting.push([key, resolve]));
+    }
     this.map.set(key, value);
+  }
+
+  /** Holds the writes made from now on (of one key, when given) until `releaseWrites`. */
+  holdWrites(key?: string): void {
+    this.holding ??= { key, waiting: [] };
+  }
+
+  /** Lets the held writes land, in order, and stops holding. */
+  releaseWrites(): void {
+    const waiting = this.holding?.waiting ?? [];
+    this.holding = undefined;
+    for (const [, resolve] of waiting) resolve();
+  }
+
+  /** The keys of the writes waiting for `releaseWrites`, in order. */
+  get heldWrites(): string[] {
+    return this.holding?.waiting.map(([key]) => key) ?? [];
   }
 
   async remove(key: string): Promise<void> {

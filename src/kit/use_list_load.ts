@@ -55,6 +55,12 @@ export interface ListLoadOptions<V, A> {
    */
   onAnswer?: (answer: ServerResponse, arg: A) => void;
   /**
+   * Called with every answer that arrives while the screen is open, also one whose request a newer
+   * one has overtaken: for screens that record each answer under its own request's argument (the
+   * attendance's months). What the screen shows still follows the newest request only.
+   */
+  onEveryAnswer?: (answer: ServerResponse, arg: A) => void;
+  /**
    * Runs with the kept message once the newest load has failed (a refused answer or a thrown
    * request) while the screen is shown: the screens whose failures show the error dialog.
    */
@@ -105,6 +111,7 @@ export function useListLoad<V, A = void>(options: ListLoadOptions<V, A>): ListLo
       try {
         const ids = readStudentIds(await openPreferences());
         const answer = await request(repository, ids, arg);
+        if (alive()) latestOptions.current.onEveryAnswer?.(answer, arg);
         if (!current()) return;
         onAnswer?.(answer, arg);
         const succeeded = isSuccess(answer);

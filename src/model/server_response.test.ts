@@ -17,7 +17,7 @@ const tables: Tables = {
     EventList:[EventListDataResponse] queryList:[QueryDataResponse]
     studentQueryList:[StudentQueryDataResponse]
     studentQueryHistory:[StudentQueryHistoryDataResponse]
-    holidays:[day] workingdays:[day] absentList:[day]
+    holidays:[any] workingdays:[any] absentList:[any]
     transportDetail:TransportDetailDataResponse
     -applicationId -fileUri -status:int -email -username -accessToken -tokenType`,
   AnnoucementDataResponse: `-announcements_id:int announcement_tag announcement attachment
@@ -64,10 +64,15 @@ describe('ServerResponse.fromJson', () => {
     expect(ServerResponse.fromJson({ statusCode: '0000' })).toEqual({ statusCode: '0000' });
   });
 
-  it('reads the attendance lists as days of the month, in their order', () => {
+  it('copies the attendance lists unchanged, whatever their entries are', () => {
     expect(
-      ServerResponse.fromJson({ holidays: [26, 1], workingdays: [31], absentList: [], x: null }),
-    ).toEqual({ holidays: [26, 1], workingdays: [31], absentList: [] });
+      ServerResponse.fromJson({
+        holidays: [26, 1],
+        workingdays: [3, '4', 32, null, 2.5],
+        absentList: [],
+        x: null,
+      }),
+    ).toEqual({ holidays: [26, 1], workingdays: [3, '4', 32, null, 2.5], absentList: [] });
   });
 
   it('keeps of a subject only its assignment and its name', () => {
@@ -112,9 +117,6 @@ describe('ServerResponse.fromJson', () => {
       { transportDetail: { stop_details: [{ seq_no: 1.5 }] } },
     ],
     ['an attendance list that is not an array', { holidays: { 1: true } }],
-    ['an attendance day given as text', { workingdays: [3, '4'] }],
-    ['an attendance day that no month has', { absentList: [32] }],
-    ['an empty place in an attendance list', { holidays: [5, null] }],
     ['an answer that is not an object', null],
   ])('fails the whole answer on %s', (_, json) => {
     expect(() => ServerResponse.fromJson(json)).toThrow(ZodError);

@@ -277,10 +277,10 @@ export type TransportDetailDataResponse = z.output<typeof transportDetailSchema>
 export const TransportDetailDataResponse = reader(transportDetailSchema);
 
 /**
- * Days of one month as the attendance lists carry them, 1 to 31. A day outside that range fails
- * the answer like a value of the wrong type: it cannot be a day of any month.
+ * The attendance lists, copied as they are: services often send a day as text ("4"), and one odd
+ * entry must cost one day, not the month. The attendance screen decides which entries name a day.
  */
-const dayList = () => optional(z.array(z.int().min(1).max(31)));
+const dayList = () => optional(z.array(z.unknown()));
 
 const serverResponseSchema = z
   .object({

@@ -3,8 +3,8 @@
  * reads, for property tests and quick fixtures (`fc.sample(wellTyped(tables, 'X'), 1)`).
  *
  * A table maps a record name to its keys, separated by white space. A key is written `name` (a
- * text), `name:int`, `name:bool`, `name:any` (any JSON value), `name:[day]` (an array of days of a
- * month, 1 to 31), `name:Record` (a nested object) or `name:[Record]` (an array of them); a leading "-"
+ * text), `name:int`, `name:bool`, `name:any` (any JSON value), `name:[any]` (an array of any JSON
+ * values, kept as they are), `name:Record` (a nested object) or `name:[Record]` (an array of them); a leading "-"
  * marks a key that is read and checked but not kept.
  */
 import * as fc from 'fast-check';
@@ -12,7 +12,7 @@ import * as fc from 'fast-check';
 export type Tables = Record<string, string>;
 
 type Kind =
-  { tag: 'text' | 'int' | 'bool' | 'any' | 'dayList' } | { tag: 'one' | 'many'; record: string };
+  { tag: 'text' | 'int' | 'bool' | 'any' | 'anyList' } | { tag: 'one' | 'many'; record: string };
 
 interface Field {
   key: string;
@@ -30,7 +30,7 @@ export interface Sample {
 
 function kindOf(type: string): Kind {
   if (type === 'text' || type === 'int' || type === 'bool' || type === 'any') return { tag: type };
-  if (type === '[day]') return { tag: 'dayList' };
+  if (type === '[any]') return { tag: 'anyList' };
   const many = /^\[(\w+)\]$/.exec(type);
   return many ? { tag: 'many', record: many[1] } : { tag: 'one', record: type };
 }
@@ -62,8 +62,8 @@ function valueOf(tables: Tables, kind: Kind): fc.Arbitrary<{ json: unknown; kept
     case 'any':
       // A null reads as absent, like every other key.
       return anyJson.map((v) => ({ json: v, kept: v === null ? undefined : v }));
-    case 'dayList':
-      return same(fc.array(fc.integer({ min: 1, max: 31 }), { maxLength: 6 }));
+    case 'anyList':
+      return same(fc.array(anyJson, { maxLength: 6 }));
     case 'one':
       return wellTyped(tables, kind.record);
     case 'many':
@@ -105,8 +105,7 @@ const wrong: Record<string, unknown[]> = {
   bool: [0, 1, 'true', [], {}],
   one: ['x', 0, true, []],
   many: ['x', 0, false, {}],
-  dayList: ['x', 0, true, {}],
-  day: [0, 32, 2.5, '4', null, true, []],
+  anyList: ['x', 0, true, {}],
   element: ['x', 0, null, true, []],
 };
 
@@ -123,9 +122,6 @@ function targets(tables: Tables, name: string, json: Json, path: (string | numbe
     const value = json[f.key];
     if (f.kind.tag === 'one' && isObject(value)) {
       found.push(...targets(tables, f.kind.record, value, here));
-    }
-    if (f.kind.tag === 'dayList' && Array.isArray(value)) {
-      value.forEach((_day, i) => found.push({ path: [...here, i], tag: 'day' }));
     }
     if (f.kind.tag === 'many' && Array.isArray(value)) {
       const record = f.kind.record;

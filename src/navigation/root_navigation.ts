@@ -18,6 +18,12 @@ export function pushScreen<K extends RouteName>(name: K, ...[params]: RouteArgs<
   rootNavigatorKey.dispatch(StackActions.push(name, params));
 }
 
+/** Whether a screen of that name is on the stack, shown or under the one shown. */
+export function stackHolds(name: RouteName): boolean {
+  if (!rootNavigatorKey.isReady()) return false;
+  return rootNavigatorKey.getRootState()?.routes.some((route) => route.name === name) ?? false;
+}
+
 /** Leaves only the given screen on the stack. */
 export function replaceAll<K extends RouteName>(name: K, ...[params]: RouteArgs<K>): void {
   if (!rootNavigatorKey.isReady()) {

@@ -4,20 +4,23 @@ import { Preferences } from './preferences';
 
 export { Preferences, SECRET_KEYS, type PrefValue } from './preferences';
 export {
-  PUSH_MESSAGES_KEY,
-  TOPIC_KEYS,
-  appendPushMessage,
   forgetPassword,
-  removePushMessages,
   signOut,
   type SessionServices,
   writePassword,
   writeSavedTopics,
   writeSiblingSession,
   writeSignInSession,
-  withoutShownMessages,
   writeToken,
 } from './session';
+export {
+  PUSH_MESSAGES_KEY,
+  appendPushMessage,
+  loadPushMessages,
+  removePushMessages,
+  withoutShownMessages,
+} from './push_messages';
+export { TOPIC_KEYS, subscribeTopic, tokenRetired } from './push_device';
 
 let opening: Promise<Preferences> | undefined;
 

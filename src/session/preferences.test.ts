@@ -46,6 +46,30 @@ describe('Preferences', () => {
     expect(storage.entries()).toEqual([['loggedin', 'true']]);
   });
 
+  it.each<[string, (prefs: Preferences) => void, string[] | undefined]>([
+    ['nothing here meanwhile: the stored value', () => {}, ['other']],
+    ['a write here meanwhile: the newer value', (p) => p.setStringList('list', ['mine']), ['mine']],
+    ['a removal here meanwhile: still absent', (p) => p.remove('list'), undefined],
+    ['a clear here meanwhile: still empty', (p) => p.clear(), undefined],
+  ])('reads a key again from the back-end; %s', async (_case, meanwhile, expected) => {
+    const storage = new FakeStorage();
+    const prefs = await Preferences.open(storage, new FakeSecrets());
+    prefs.setStringList('list', ['old']);
+    await prefs.flush();
+    // Another window of the store writes the back-end.
+    storage.map.set('list', JSON.stringify(['other']));
+    storage.map.set('unasked', '"x"');
+    storage.holdWrites();
+    prefs.setString('slow', 'write');
+    const read = prefs.reload(['list']);
+    meanwhile(prefs);
+    storage.releaseWrites();
+    await read;
+
+    expect(prefs.getStringList('list')).toEqual(expected);
+    expect(prefs.has('unasked')).toBe(false);
+  });
+
   it('reads back types and skips unreadable texts a back-end holds', async () => {
     const storage = new FakeStorage();
     storage.map.set('school_id', '7');

@@ -17,6 +17,10 @@ export class Preferences {
   private readonly values = new Map<string, PrefValue>();
   private persisting: Promise<void> = Promise.resolve();
   private failures: unknown[] = [];
+  /** Counts the changes made in memory; `changedAt` holds each key's last, `clearedAt` the clear's. */
+  private changes = 0;
+  private readonly changedAt = new Map<string, number>();
+  private clearedAt = -1;
 
   private constructor(
     private readonly backend: KeyValueBackend,
@@ -95,7 +99,39 @@ export class Preferences {
     return [...next];
   }
 
+  /**
+   * Reads keys again from the back-end, which another window of this store (a second browser tab)
+   * may have written since this one opened. The read queues behind this store's own writes; a key
+   * changed here meanwhile keeps its newer value in memory. Resolves once read (an unreadable
+   * back-end leaves memory as it was).
+   */
+  reload(keys: readonly string[]): Promise<void> {
+    const asked = this.changes;
+    const read = this.persisting.then(async () => {
+      let stored: Map<string, string>;
+      try {
+        stored = new Map(await this.backend.loadAll());
+      } catch (error) {
+        debugLog(
+          `preferences not read again: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return;
+      }
+      for (const key of keys) {
+        if (SECRET_KEYS.has(key) || this.clearedAt >= asked) continue;
+        if ((this.changedAt.get(key) ?? -1) >= asked) continue;
+        const raw = stored.get(key);
+        const value = raw === undefined ? undefined : decodeValue(raw);
+        if (value === undefined) this.values.delete(key);
+        else this.values.set(key, value);
+      }
+    });
+    this.persisting = read;
+    return read;
+  }
+
   remove(key: string): void {
+    this.changedAt.set(key, this.changes++);
     this.values.delete(key);
     this.enqueue(() =>
       SECRET_KEYS.has(key) ? this.secrets.remove(key) : this.backend.remove(key),
@@ -104,6 +140,7 @@ export class Preferences {
 
   /** Removes every key, secrets included. */
   clear(): void {
+    this.clearedAt = this.changes++;
     this.values.clear();
     this.enqueue(async () => {
       // The secrets go even when the back-end fails; that failure still reaches flush.
@@ -124,6 +161,7 @@ export class Preferences {
   }
 
   private set(key: string, value: PrefValue): void {
+    this.changedAt.set(key, this.changes++);
     this.values.set(key, value);
     this.enqueue(() =>
       SECRET_KEYS.has(key)

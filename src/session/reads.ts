@@ -11,7 +11,7 @@ import {
 import { PushMessageData } from '../model/push_message';
 import { debugLog } from '../utils/debug_log';
 import type { Preferences } from './preferences';
-import { PUSH_MESSAGES_KEY, TOPIC_KEYS } from './session';
+import { TOPIC_KEYS } from './push_device';
 
 /** The signed-in student's identifiers; a missing key is null, which the requests send as null. */
 export interface StudentIds {
@@ -178,11 +178,12 @@ export interface StoredPushMessage {
 }
 
 /**
- * The push messages received, oldest first. A text that cannot be read is kept as a message with
- * nothing to show (and logged), so it can still be deleted.
+ * The push messages received, oldest first, as `loadPushMessages` gives their texts. A text that
+ * cannot be read is kept as a message with nothing to show (and logged), so it can still be
+ * deleted.
  */
-export function readPushMessages(prefs: Preferences): StoredPushMessage[] {
-  return (prefs.getStringList(PUSH_MESSAGES_KEY) ?? []).map((text) => {
+export function readPushMessages(texts: readonly string[]): StoredPushMessage[] {
+  return texts.map((text) => {
     try {
       return { text, message: PushMessageData.decode(text) };
     } catch (error) {

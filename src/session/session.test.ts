@@ -10,12 +10,10 @@ import type { SecretStore } from '../platform/secure_store/types';
 import type { KeyValueBackend } from '../platform/storage/types';
 import { openPreferences, resetPreferences } from './index';
 import { Preferences } from './preferences';
+import { subscribeTopic, tokenRetired } from './push_device';
 import {
-  appendPushMessage,
   forgetPassword,
-  removePushMessages,
   signOut,
-  withoutShownMessages,
   writePassword,
   writeSiblingSession,
   writeSignInSession,
@@ -309,7 +307,7 @@ describe('signOut', () => {
     const prefs = await openPreferences();
     writeSignInSession(prefs, { username: TYPED, password: PASSWORD }, answer(FULL_ANSWER));
     prefs.setString('token', 'push-token');
-    appendPushMessage(prefs, '{"title":"Holiday"}');
+    prefs.setStringList('messagesnotifcation', ['{"title":"Holiday"}']);
     await prefs.flush();
     return prefs;
   }
@@ -360,6 +358,82 @@ describe('signOut', () => {
     expect(fake.push.unsubscribed).toEqual(['std_12']);
   });
 
+  it("leaves every topic subscribed for the session, the siblings' too, each once", async () => {
+    const prefs = await signedIn();
+    prefs.setString(
+      'sibling',
+      SiblingResponseModel.encode([
+        {
+          sibling_student_id: 1202,
+          sibling_school_topic: 'school_7',
+          sibling_standard_topic: 'std_10',
+          sibling_section_topic: 'sec_29',
+        },
+      ]),
+    );
+    // Noted as asked for, though the push service has not answered yet.
+    jest.spyOn(fake.push, 'subscribeToTopic').mockReturnValueOnce(new Promise(() => {}));
+    void subscribeTopic(prefs, fake.push, 'sec_old');
+    await subscribeTopic(prefs, fake.push, 'std_10');
+
+    await signOut(prefs, fake);
+
+    expect([...fake.push.unsubscribed].sort()).toEqual(
+      ['school_7', 'sec_29', 'sec_31', 'sec_old', 'std_10', 'std_12'].sort(),
+    );
+    expect(fake.push.topics.size).toBe(0);
+  });
+
+  it('retires the push token; a registration waits for that', async () => {
+    const prefs = await signedIn();
+    let retire: () => void = () => undefined;
+    const deleteToken = jest
+      .spyOn(fake.push, 'deleteToken')
+      .mockImplementation(() => new Promise((resolve) => (retire = resolve)));
+
+    await signOut(prefs, fake);
+    expect(deleteToken).toHaveBeenCalledTimes(1);
+    let retired: boolean | undefined;
+    void tokenRetired(prefs, fake.push).then((answer) => (retired = answer));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(retired).toBeUndefined();
+
+    retire();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(retired).toBe(true);
+    await prefs.flush();
+    expect(fake.storage.entries()).toEqual([]);
+  });
+
+  it('does not retire a token the device never kept', async () => {
+    const prefs = await openPreferences();
+    prefs.setString('school_topic', 'school_7');
+
+    await signOut(prefs, fake);
+
+    expect(fake.push.deletedTokens).toEqual([]);
+    expect(await tokenRetired(prefs, fake.push)).toBe(true);
+  });
+
+  it('keeps a token it could not retire from being registered, across a restart, until it is', async () => {
+    const prefs = await signedIn();
+    const deleteToken = jest
+      .spyOn(fake.push, 'deleteToken')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'));
+
+    await signOut(prefs, fake);
+    expect(await tokenRetired(prefs, fake.push)).toBe(false);
+    await prefs.flush();
+    resetPreferences();
+    const reopened = await openPreferences();
+    // A sign-in by hand clears the store again; what is owed stays owed.
+    await signOut(reopened, fake);
+    expect(await tokenRetired(reopened, fake.push)).toBe(true);
+    expect(deleteToken).toHaveBeenCalledTimes(3);
+    expect(fake.push.deletedTokens).toEqual(['fake-push-token-1']);
+  });
+
   it('still clears the store when the picture cache cannot be emptied', async () => {
     const prefs = await signedIn();
     jest.spyOn(fake.imageCache, 'clear').mockRejectedValue(new Error('quota'));
@@ -369,71 +443,6 @@ describe('signOut', () => {
 
     expect(fake.storage.entries()).toEqual([]);
     expect(fake.secrets.entries()).toEqual([]);
-  });
-});
-
-describe('appendPushMessage', () => {
-  beforeEach(() => {
-    installFakePlatform();
-  });
-
-  it('keeps every message from concurrent writers, in arrival order, in memory and on disk', async () => {
-    const arrived: string[] = [];
-    const writer = async (name: string) => {
-      for (let i = 0; i < 25; i += 1) {
-        // Each writer opens the store itself, as the background push handler does.
-        const prefs = await openPreferences();
-        const text = JSON.stringify({ title: `${name}-${i}` });
-        arrived.push(text);
-        appendPushMessage(prefs, text);
-        await new Promise((resolve) => setTimeout(resolve, i % 3));
-      }
-    };
-
-    await Promise.all(['fg', 'bg', 'opened', 'screen'].map(writer));
-    const prefs = await openPreferences();
-    await prefs.flush();
-
-    expect(prefs.getStringList('messagesnotifcation')).toEqual(arrived);
-    resetPreferences();
-    expect((await openPreferences()).getStringList('messagesnotifcation')).toEqual(arrived);
-  });
-
-  it('returns the stored list including the new message', async () => {
-    const prefs = await openPreferences();
-    appendPushMessage(prefs, 'a');
-    expect(appendPushMessage(prefs, 'b')).toEqual(['a', 'b']);
-  });
-});
-
-describe('withoutShownMessages', () => {
-  it.each<[string, string[], string[], number[], string[]]>([
-    ['one of the shown', ['a', 'b', 'c'], ['a', 'b', 'c'], [1], ['a', 'c']],
-    [
-      'one, keeping those that came later',
-      ['a', 'b', 'c', 'd'],
-      ['a', 'b', 'c'],
-      [0],
-      ['b', 'c', 'd'],
-    ],
-    ['all shown, keeping those that came later', ['a', 'b', 'd'], ['a', 'b'], [0, 1], ['d']],
-    ['the newer of two equal texts', ['b', 'c', 'b'], ['b', 'c', 'b'], [2], ['b', 'c']],
-    ['the older of two equal texts', ['b', 'c', 'b'], ['b', 'c', 'b'], [0], ['c', 'b']],
-    ['an equal text that came later is not the one shown', ['b', 'b'], ['b'], [0], ['b']],
-    ['an entry already gone elsewhere: nothing else', ['a', 'c'], ['a', 'b', 'c'], [1], ['a', 'c']],
-    ['a position the copy does not have', ['a'], ['a'], [3], ['a']],
-  ])('removes %s', (_case, stored, shown, positions, expected) => {
-    expect(withoutShownMessages(stored, shown, positions)).toEqual(expected);
-  });
-
-  it('removes in the same step as the store changes, so an arrival in between stays', async () => {
-    installFakePlatform();
-    const prefs = await openPreferences();
-    prefs.setStringList('messagesnotifcation', ['a', 'b']);
-    const shown = prefs.getStringList('messagesnotifcation') ?? [];
-    appendPushMessage(prefs, 'c');
-    expect(removePushMessages(prefs, shown, [0])).toEqual(['b', 'c']);
-    expect(prefs.getStringList('messagesnotifcation')).toEqual(['b', 'c']);
   });
 });
 

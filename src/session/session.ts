@@ -9,12 +9,7 @@ import type { ImageCache } from '../platform/image_cache/types';
 import type { PushService } from '../platform/push/types';
 import { debugLog } from '../utils/debug_log';
 import type { Preferences } from './preferences';
-
-/** The stored push messages, oldest first. The key is spelled so on every installed device. */
-export const PUSH_MESSAGES_KEY = 'messagesnotifcation';
-
-/** The push topics of the signed-in student, as the sign-in answer gave them. */
-export const TOPIC_KEYS = ['school_topic', 'standard_topic', 'section_topic'] as const;
+import { retireToken, SAVED_TOPIC_KEYS, tokenOwned, unsubscribeAll } from './push_device';
 
 type Answer = LoginResponseModel;
 type Write = (prefs: Preferences, answer: Answer) => void;
@@ -156,8 +151,6 @@ export function writeToken(prefs: Preferences, token: string): void {
   prefs.setString('token', token);
 }
 
-const SAVED_TOPIC_KEYS = ['school_topic_saved', 'standard_topic_saved', 'section_topic_saved'];
-
 /** The topics the device has subscribed to, in the order of `TOPIC_KEYS`. */
 export function writeSavedTopics(prefs: Preferences, topics: readonly string[]): void {
   SAVED_TOPIC_KEYS.forEach((key, index) => prefs.setString(key, topics[index] ?? ''));
@@ -179,24 +172,17 @@ export function forgetPassword(prefs: Preferences): void {
 }
 
 /**
- * Leaves the session: the device stops receiving the student's topics, every stored key goes (the
- * password, token and stored messages included) and the picture cache is emptied, so nothing of
- * this account is left for the next one. The unsubscriptions run on their own; a slow or failing
- * push service must not keep the user signed in. Resolves once the pictures are gone.
+ * Leaves the session: the device leaves every topic it subscribed to for it (the siblings'
+ * included) and retires its push token, every stored key goes (the password, token and stored
+ * messages included) and the picture cache is emptied, so nothing of this account is left for the
+ * next one. The push service's work runs on its own; a slow or failing push service must not keep
+ * the user signed in. Resolves once the pictures are gone.
  */
 export async function signOut(prefs: Preferences, services: SessionServices): Promise<void> {
-  for (const key of TOPIC_KEYS) {
-    const topic = prefs.getString(key);
-    if (topic === undefined) continue;
-    try {
-      services.push
-        .unsubscribeFromTopic(topic)
-        .catch((error: unknown) => logUnsubscribeFailure(error));
-    } catch (error) {
-      logUnsubscribeFailure(error);
-    }
-  }
+  unsubscribeAll(prefs, services.push);
+  const retire = tokenOwned(prefs);
   prefs.clear();
+  if (retire) void retireToken(prefs, services.push);
   try {
     await services.imageCache.clear();
   } catch (error) {
@@ -204,55 +190,4 @@ export async function signOut(prefs: Preferences, services: SessionServices): Pr
       `picture cache not emptied: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
-}
-
-function logUnsubscribeFailure(error: unknown): void {
-  debugLog(
-    `Topic unsubscription failed: ${error instanceof Error ? error.message : String(error)}`,
-  );
-}
-
-/**
- * Adds one received push message (the JSON text of its data) to the stored list in a single step,
- * so messages arriving from the background handler and the screens never overwrite each other.
- * Returns the list as stored.
- */
-export function appendPushMessage(prefs: Preferences, text: string): string[] {
-  return prefs.updateStringList(PUSH_MESSAGES_KEY, (messages) => [...messages, text]);
-}
-
-/**
- * The stored list without the messages a screen removed. The screen copied the list when it
- * opened (`shown`, oldest first) and removes the entries at `positions` of that copy; messages
- * stored since then are not in its copy and stay. Each removed entry is found by its text and its
- * rank among equal texts (the same message may be stored twice), so an entry already gone is
- * skipped rather than another removed in its place.
- */
-export function withoutShownMessages(
-  stored: readonly string[],
-  shown: readonly string[],
-  positions: Iterable<number>,
-): string[] {
-  const drop = new Set<number>();
-  for (const position of positions) {
-    const message = shown[position];
-    if (message === undefined) continue;
-    let rank = 0;
-    for (let i = 0; i < position; i += 1) if (shown[i] === message) rank += 1;
-    let seen = 0;
-    const at = stored.findIndex((entry) => entry === message && seen++ === rank);
-    if (at >= 0) drop.add(at);
-  }
-  return stored.filter((_entry, index) => !drop.has(index));
-}
-
-/** Removes messages the notification screen shows, in one step with any message arriving. */
-export function removePushMessages(
-  prefs: Preferences,
-  shown: readonly string[],
-  positions: Iterable<number>,
-): string[] {
-  return prefs.updateStringList(PUSH_MESSAGES_KEY, (stored) =>
-    withoutShownMessages(stored, shown, positions),
-  );
 }

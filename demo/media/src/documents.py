@@ -1,5 +1,5 @@
 #!/usr/bin/env python3
-"""Writes the demo school's two PDF attachments: the sports-day circular and the fractions worksheet.
+"""Writes the demo school's fractions worksheet, and the page helpers the archive's papers are drawn with.
 
     python3 documents.py OUT_DIR
 
@@ -127,7 +127,7 @@ class Page:
         self.path(d, fill)
 
 
-def write_pdf(path: Path, pages: list, title: str) -> None:
+def pdf_bytes(pages: list, title: str) -> bytes:
     objs: list = []
 
     def add(body: bytes) -> int:
@@ -157,7 +157,11 @@ def write_pdf(path: Path, pages: list, title: str) -> None:
     out += b''.join(b'%010d 00000 n \n' % o for o in offsets)
     out += b'trailer\n<< /Size %d /Root %d 0 R /Info %d 0 R >>\nstartxref\n%d\n%%%%EOF\n' % (
         len(objs) + 1, catalog, info, xref)
-    path.write_bytes(bytes(out))
+    return bytes(out)
+
+
+def write_pdf(path: Path, pages: list, title: str) -> None:
+    path.write_bytes(pdf_bytes(pages, title))
 
 
 def letterhead(p: Page) -> None:
@@ -181,98 +185,6 @@ def footer(p: Page, n: int, total: int, note: str) -> None:
     p.line(36, 48, 559, 48, (0.80, 0.84, 0.82), 0.8)
     p.text(36, 34, note, 'R', 8.5, GREY)
     p.text(559, 34, f'Page {n} of {total}', 'R', 8.5, GREY, 'right')
-
-
-def circular() -> list:
-    one, two = Page(), Page()
-    letterhead(one)
-    one.text(297.5, 724, 'C I R C U L A R', 'B', 14, DARK, 'center')
-    one.text(36, 700, 'Ref.: GPS/2026-27/CIR/042', 'R', 10, GREY)
-    one.text(559, 700, 'Date: 20 October 2026', 'R', 10, GREY, 'right')
-    one.text(36, 676, 'Subject: Annual Sports Day 2026', 'B', 12.5, INK)
-    y = 650
-    one.text(36, y, 'Dear Parents,', 'R', 11)
-    y = one.para(36, y - 22, 523,
-                 'We are delighted to invite you to the Annual Sports Day of Greenfield Public School on '
-                 'Saturday, 14 November 2026, from 8:00 am on the main school ground. Every student from '
-                 'Class I to Class X takes part, and the day closes with the prize distribution and the march '
-                 'past of the four houses.')
-    y = one.para(36, y - 8, 523,
-                 'Students must report to their class teachers by 7:30 am in the house T-shirt, white shorts '
-                 'or track pants and white sports shoes. Please send a water bottle, a cap and a light snack. '
-                 'The school buses run on their usual morning routes and leave the school at 12:45 pm.')
-    y -= 14
-    one.text(36, y, 'Programme of events', 'B', 12, DARK)
-    y -= 12
-    cols = [(36, 'Event', 188), (224, 'Classes', 96), (320, 'Time', 104), (424, 'Venue', 135)]
-    rows = [
-        ('March past and oath', 'All', '8:00 - 8:30 am', 'Main ground'),
-        ('50 m sprint', 'I - III', '8:30 - 9:00 am', 'Track A'),
-        ('Sack and lemon-spoon race', 'I - IV', '9:00 - 9:40 am', 'Track B'),
-        ('100 m and 200 m races', 'V - X', '9:00 - 10:00 am', 'Track A'),
-        ('Relay (4 x 100 m)', 'VI - X', '10:00 - 10:40 am', 'Track A'),
-        ('Yoga and drill display', 'IV - VII', '10:40 - 11:10 am', 'Main ground'),
-        ('Tug of war (house finals)', 'VIII - X', '11:10 - 11:40 am', 'Main ground'),
-        ('Prize distribution', 'All', '11:45 am - 12:30 pm', 'Pavilion'),
-    ]
-    one.rect(36, y - 22, 523, 22, fill=GREEN)
-    for x, head, _ in cols:
-        one.text(x + 8, y - 15, head, 'B', 10.5, (1, 1, 1))
-    y -= 22
-    for i, row in enumerate(rows):
-        if i % 2:
-            one.rect(36, y - 20, 523, 20, fill=PALE)
-        for (x, _, _), cell in zip(cols, row):
-            one.text(x + 8, y - 14, cell, 'R', 10)
-        y -= 20
-    one.rect(36, y, 523, 22 + 20 * len(rows), stroke=(0.70, 0.80, 0.74), lw=0.8)
-    for x, _, _ in cols[1:]:
-        one.line(x, y, x, y + 22 + 20 * len(rows), (0.70, 0.80, 0.74), 0.8)
-    y = one.para(36, y - 24, 523,
-                 'Parents are welcome from 8:00 am; seating is in the pavilion stands, and parking is on the '
-                 'service road behind Block C. Please carry the parent identity card issued by the school.',
-                 'R', 11)
-    footer(one, 1, 2, 'Greenfield Public School  \u00b7  Circular GPS/2026-27/CIR/042')
-
-    letterhead(two)
-    y = 716
-    two.text(36, y, 'Please note', 'B', 12, DARK)
-    y -= 22
-    notes = [
-        'Students with a medical condition should bring a note from their parents; they may watch the events '
-        'from the stands with their class.',
-        'In case of rain the track events move to Monday, 16 November, and the day ends at 10:30 am.',
-        'Refreshments will be served to all students after the prize distribution.',
-        'Photographs taken by the school photographer will be shared in the school app gallery.',
-        'Students leave with their parents from the pavilion gate after 12:30 pm; those using the school '
-        'bus go with their bus in-charge.',
-    ]
-    for note in notes:
-        two.circle(42, y + 3.5, 2.2, fill=GOLD)
-        y = two.para(52, y, 507, note) - 6
-    y -= 6
-    two.text(36, y, 'We look forward to seeing you on the ground.', 'R', 11)
-    two.text(36, y - 40, 'Warm regards,', 'R', 11)
-    two.path(f'40 {y-72} m 52 {y-58} 60 {y-80} 72 {y-66} c 80 {y-58} 86 {y-76} 100 {y-68} c',
-             stroke=(0.16, 0.27, 0.55), lw=1.3)
-    two.text(36, y - 92, 'Mrs. Anita Rao', 'B', 11)
-    two.text(36, y - 106, 'Principal', 'R', 10.5, GREY)
-    y -= 150
-    two.line(36, y, 559, y, GREY, 0.8, '4 3')
-    label = '  cut here and return to the class teacher by 7 November  '
-    two.rect(297.5 - width(label, 'R', 8.5) / 2, y - 7, width(label, 'R', 8.5), 14, fill=(1, 1, 1))
-    two.text(297.5, y - 3, '  cut here and return to the class teacher by 7 November  ', 'I', 8.5, GREY, 'center')
-    y -= 34
-    two.rect(36, y - 150, 523, 150, stroke=(0.70, 0.80, 0.74), lw=0.8, r=8)
-    two.text(52, y - 26, 'Acknowledgement slip: Annual Sports Day 2026', 'B', 11.5, DARK)
-    labels = ['Name of the student', 'Class and section', 'Events taken part in', 'Name and signature of parent']
-    yy = y - 54
-    for label in labels:
-        two.text(52, yy, label, 'R', 10.5)
-        two.line(210, yy - 2, 540, yy - 2, (0.60, 0.64, 0.62), 0.7)
-        yy -= 26
-    footer(two, 2, 2, 'Greenfield Public School  \u00b7  Circular GPS/2026-27/CIR/042')
-    return [one, two]
 
 
 def fraction(p: Page, x, y, num: str, den: str, size=13) -> None:
@@ -354,5 +266,4 @@ def worksheet() -> list:
 
 if __name__ == '__main__':
     out = Path(sys.argv[1])
-    write_pdf(out / 'circular_sports_day.pdf', circular(), 'Circular: Annual Sports Day 2026')
     write_pdf(out / 'worksheet_fractions.pdf', worksheet(), 'Worksheet 3: Fractions, Class V')

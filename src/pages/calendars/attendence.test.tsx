@@ -9,6 +9,7 @@ import { ServerResponse } from '../../model/server_response';
 import { UNREADABLE_MESSAGE } from '../../model/status';
 import { pushScreen } from '../../navigation/root_navigation';
 import { calendarColors } from '../../utils/color_utils';
+import { onDebugLog } from '../../utils/debug_log';
 
 const demo = setUpDemoService();
 
@@ -87,8 +88,9 @@ describe('Attendence', () => {
         },
       ]),
     );
-    // Every weekday of January but the holiday is present or absent.
-    expect(cellsMarked('Present').length + cellsMarked('Absent').length).toBe(20);
+    // Every weekday of January but the two holidays (the winter break's 1 January, Republic
+    // Day) is present or absent.
+    expect(cellsMarked('Present').length + cellsMarked('Absent').length).toBe(19);
 
     fireEvent.press(screen.getByLabelText('Previous month'));
     expect(await screen.findByText('December 2026')).toBeTruthy();
@@ -157,6 +159,50 @@ describe('Attendence', () => {
     fireEvent.press(screen.getByLabelText('Previous month'));
     await screen.findByText('December 2026');
     expect(cellsMarked('Absent')).toEqual(['Monday 7 December 2026, Absent']);
+  });
+
+  it("records a month's late answer under that month, after the user has moved on", async () => {
+    const { answer } = scriptedAnswers();
+    await openAttendance(new Date(2026, 11, 20, 12, 0), 'December 2026');
+    fireEvent.press(screen.getByLabelText('Next month'));
+    await screen.findByText('January 2027');
+    await answer(1, { statusCode: '0000', workingdays: [4] });
+    // December's answer arrives while January is shown: it marks nothing in January.
+    await answer(0, { statusCode: '0000', absentList: [3], holidays: [4] });
+    expect(cellsMarked('Present')).toEqual(['Monday 4 January 2027, Present']);
+    expect(cellsMarked('Absent')).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Previous month'));
+    await screen.findByText('December 2026');
+    expect(cellsMarked('Absent')).toEqual(['Thursday 3 December 2026, Absent']);
+    expect(cellsMarked('Holiday')).toEqual(['Friday 4 December 2026, Holiday']);
+  });
+
+  it('marks the days sent as text and skips, once each in the debug log, entries that name no day', async () => {
+    const lines: string[] = [];
+    const stop = onDebugLog((line) => lines.push(line));
+    try {
+      const { answer } = scriptedAnswers();
+      await openAttendance(new Date(2026, 11, 20, 12, 0), 'December 2026');
+      await answer(0, {
+        statusCode: '0000',
+        workingdays: [1, '2', 'x', 40, 2.5, null],
+        absentList: ['03', '3rd'],
+      });
+      expect(cellsMarked('Present')).toEqual([
+        'Tuesday 1 December 2026, Present',
+        'Wednesday 2 December 2026, Present',
+      ]);
+      expect(cellsMarked('Absent')).toEqual(['Thursday 3 December 2026, Absent']);
+      expect(lines.filter((line) => line.includes('skipped'))).toEqual([
+        'attendence - skipped workingdays entry "x"',
+        'attendence - skipped workingdays entry 40',
+        'attendence - skipped workingdays entry 2.5',
+        'attendence - skipped workingdays entry null',
+        'attendence - skipped absentList entry "3rd"',
+      ]);
+    } finally {
+      stop();
+    }
   });
 
   it.each([

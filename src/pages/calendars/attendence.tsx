@@ -11,10 +11,12 @@ import { attendanceBody, type MonthOfYear } from '../../model/calendar_requests'
 import { isSuccess } from '../../model/status';
 import type { ScreenProps } from '../../navigation/types';
 import { calendarColors, colors } from '../../utils/color_utils';
+import { debugLog } from '../../utils/debug_log';
 import {
   noMarkedDays,
   recordMarkers,
   shownMarker,
+  skippedEntries,
   type DayKind,
   type MarkedDays,
 } from './calendar_rules';
@@ -85,8 +87,14 @@ export function Attendence({ navigation }: ScreenProps<'Attendence'>) {
   const load = useAnswerLoad<MonthOfYear>({
     name: 'attendence - getattendance()',
     request: (repository, ids, month) => repository.showattendence(attendanceBody(ids, month)),
+    // A month's answer counts for that month, also when the user has moved on meanwhile.
+    everyAnswer: true,
     onAnswer: (answer, month) => {
-      if (isSuccess(answer)) setMarked((previous) => recordMarkers(previous, month, answer));
+      if (!isSuccess(answer)) return;
+      for (const [list, entry] of skippedEntries(answer)) {
+        debugLog(`attendence - skipped ${list} entry ${JSON.stringify(entry) ?? String(entry)}`);
+      }
+      setMarked((previous) => recordMarkers(previous, month, answer));
     },
     openWith: { arg: first },
   });

@@ -18,9 +18,9 @@ afterEach(() => {
 });
 
 const DECEMBER_EVENTS = [
+  'Science Olympiad',
   'Annual Sports Day',
   'Prize Distribution',
-  'Science Olympiad',
   'Christmas Carol Singing',
   'Winter Break',
 ];
@@ -39,6 +39,12 @@ async function openEvents(now: Date, title: string) {
 const listed = () =>
   within(screen.getByTestId('events.list'))
     .queryAllByText(/./)
+    .map((node) => node.props.children);
+
+/** The calendar's own weekday header, left to right (screen readers skip it: each day says its weekday). */
+const weekdayHeader = () =>
+  screen
+    .getAllByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/, { includeHiddenElements: true })
     .map((node) => node.props.children);
 
 const fillOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style).backgroundColor;
@@ -79,27 +85,28 @@ describe('CalendarEvent', () => {
         },
       ]),
     );
-    // Weeks start on Monday: the first cell is Monday 30 November.
+    // Weeks start on Monday: the first cell is Monday 30 November, under the header's "Mon".
     const cells = screen.getAllByLabelText(/ 20\d\d/);
     expect(cells[0].props.accessibilityLabel).toBe('Monday 30 November 2026');
+    expect(weekdayHeader()).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
     expect(fillOf(day('Thursday 10 December 2026'))).toBe(calendarColors.eventsToday);
-    expect(day('Saturday 5 December 2026').props.accessibilityLabel).toBe(
-      'Saturday 5 December 2026, 2 events',
+    expect(day('Saturday 19 December 2026').props.accessibilityLabel).toBe(
+      'Saturday 19 December 2026, 2 events',
     );
 
-    fireEvent.press(day('Saturday 5 December 2026'));
+    fireEvent.press(day('Saturday 19 December 2026'));
     expect(listed()).toEqual(['Annual Sports Day', 'Prize Distribution']);
-    const selected = day('Saturday 5 December 2026');
-    expect(selected.props.accessibilityLabel).toBe('Saturday 5 December 2026, selected, 2 events');
+    const selected = day('Saturday 19 December 2026');
+    expect(selected.props.accessibilityLabel).toBe('Saturday 19 December 2026, selected, 2 events');
     expect(fillOf(selected)).toBe(colors.primary);
-    const weekendNumber = within(selected).getByText('5');
+    const weekendNumber = within(selected).getByText('19');
     expect(StyleSheet.flatten(weekendNumber.props.style).color).toBe(colors.white);
     const sunday = within(day('Sunday 13 December 2026')).getByText('13');
     expect(StyleSheet.flatten(sunday.props.style).color).toBe(calendarColors.weekend);
 
     fireEvent.press(day('Tuesday 8 December 2026'));
     expect(listed()).toEqual([]);
-    expect(fillOf(day('Saturday 5 December 2026'))).toBeUndefined();
+    expect(fillOf(day('Saturday 19 December 2026'))).toBeUndefined();
     expect(fillOf(day('Tuesday 8 December 2026'))).toBe(colors.primary);
   });
 

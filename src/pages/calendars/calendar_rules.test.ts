@@ -1,5 +1,6 @@
 import type { ServerResponse } from '../../model/server_response';
 import {
+  dayNumber,
   eventsOf,
   noMarkedDays,
   recordMarkers,
@@ -61,6 +62,18 @@ describe('attendance markers', () => {
       ['present', 'absent'],
     ],
     [
+      'the last day of a 30-day month is kept',
+      [[APR, { workingdays: [29, 30], absentList: [30] }]],
+      ['2026-04-29', '2026-04-30'],
+      ['present', 'present'],
+    ],
+    [
+      'the last day of a 31-day month is kept',
+      [[DEC, { absentList: [31] }]],
+      ['2026-12-31'],
+      ['absent'],
+    ],
+    [
       'a day the month lacks is left out, not moved into the next month',
       [[APR, { absentList: [31] }]],
       ['2026-04-31', '2026-05-01'],
@@ -69,6 +82,25 @@ describe('attendance markers', () => {
     ['missing lists mark nothing', [[DEC, {}]], ['2026-12-01'], [undefined]],
   ])('%s', (_case, answers, keys, expected) => {
     expect(shown(answers, keys)).toEqual(expected);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [4, 4],
+    ['4', 4],
+    ['04', 4],
+    [31, 31],
+    [0, undefined],
+    [32, undefined],
+    ['32', undefined],
+    [2.5, undefined],
+    [' 4', undefined],
+    ['4.0', undefined],
+    ['', undefined],
+    [null, undefined],
+    [true, undefined],
+    [[4], undefined],
+  ])('reads the entry %j as day %p', (entry, expected) => {
+    expect(dayNumber(entry)).toBe(expected);
   });
 
   it('leaves the map it was given as it was', () => {

@@ -26,8 +26,23 @@ const LISTS: readonly [keyof AttendanceLists, DayKind][] = [
 ];
 
 /**
+ * The day of the month an attendance entry names: a whole number 1 to 31, or the decimal text of
+ * one ("4"), as services that send numbers as text write it. Anything else names no day.
+ */
+export function dayNumber(entry: unknown): number | undefined {
+  const value =
+    typeof entry === 'number'
+      ? entry
+      : typeof entry === 'string' && /^\d{1,2}$/.test(entry)
+        ? Number(entry)
+        : NaN;
+  return Number.isInteger(value) && value >= 1 && value <= 31 ? value : undefined;
+}
+
+/**
  * Appends an answer's markers to what is already recorded, each under the month its own request
- * named. A day the month does not have (31 in April) is left out rather than moved to the next month.
+ * named. A day the month does not have (31 in April) is left out rather than moved to the next
+ * month; an entry that names no day (`skippedEntries`) is skipped.
  */
 export function recordMarkers(
   marked: MarkedDays,
@@ -37,14 +52,23 @@ export function recordMarkers(
   const next: Record<string, readonly DayKind[]> = { ...marked };
   const lastDay = daysInMonth(asked);
   for (const [list, kind] of LISTS) {
-    for (const day of answer[list] ?? []) {
-      if (day > lastDay) continue;
+    for (const entry of answer[list] ?? []) {
+      const day = dayNumber(entry);
+      if (day === undefined || day > lastDay) continue;
       const key = dayKey(asked.year, asked.month, day);
       next[key] = [...(next[key] ?? []), kind];
     }
   }
   return next;
 }
+
+/** The entries of an answer's lists that name no day, with the list each came in. */
+export const skippedEntries = (answer: AttendanceLists): [keyof AttendanceLists, unknown][] =>
+  LISTS.flatMap(([list]) =>
+    (answer[list] ?? [])
+      .filter((entry) => dayNumber(entry) === undefined)
+      .map((entry): [keyof AttendanceLists, unknown] => [list, entry]),
+  );
 
 /** The marker a day shows: its first. */
 export const shownMarker = (marked: MarkedDays, key: string): DayKind | undefined =>

@@ -17,6 +17,9 @@ const tagsOf = (found: AnnoucementDataResponse[]) =>
 describe('onSearchTextChanged', () => {
   it.each([
     ['a lower-case word, any case in the fields', 'sports', ['Sports Day', 'library week']],
+    ['nothing for a word inside a field, only at its start', 'week', []],
+    ['nothing for a word inside the text', 'books', []],
+    ['nothing for the end of a date', '12-2026', []],
     ['an upper-case word', 'EXA', ['EXAMS']],
     ['a capitalised word, which neither folded form starts with', 'Sports', []],
     ['the start of a date', '24-11', ['EXAMS']],

@@ -5,9 +5,14 @@ import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { offerPhoneFile, type FakePlatform } from '../../../test/fakes';
 import { ContentCard } from './content_card';
 import { setUpDemoService, stackRoutes, startApp } from '../../../test/app_screens';
+import { setClock } from '../../../test/clock';
 
 const demo = setUpDemoService();
 let fake: FakePlatform;
+
+// The demo's school follows the clock; on this day Kabir's class works on the week of 21 December.
+beforeEach(() => setClock(new Date(2027, 0, 3, 9, 0)));
+afterEach(() => jest.useRealTimers());
 
 async function open(route: 'ShowAssignment' | 'ShowAssignmentWithfile', title: string) {
   fake = await startApp(demo, {
@@ -48,12 +53,12 @@ const BODY = {
 describe('ShowAssignmentWithfile', () => {
   it('shows each subject with the buttons its assignment calls for', async () => {
     await open('ShowAssignmentWithfile', 'Assignment');
-    await screen.findByText('Fractions worksheet');
+    await screen.findByText('Linear equations');
     expect(subjectsShown()).toEqual([
       'Subject :  English',
       'Subject :  Mathematics',
       'Subject :  Science',
-      'Subject :  Social Studies',
+      'Subject :  Geography',
     ]);
     const buttons = (subject: string) =>
       within(cardOf(subject))
@@ -62,13 +67,13 @@ describe('ShowAssignmentWithfile', () => {
     expect(buttons('English')).toEqual(['Upload']);
     expect(buttons('Mathematics')).toEqual(['Upload', 'Download']);
     expect(buttons('Science')).toEqual(['Download']);
-    expect(buttons('Social Studies')).toEqual([]);
+    expect(buttons('Geography')).toEqual([]);
     expect((await demo.bodies('assignment_subject.php')).at(-1)).toEqual(BODY);
   });
 
   it("uploads the student's work, then shows it from the reloaded list", async () => {
     await open('ShowAssignmentWithfile', 'Assignment');
-    await screen.findByText('Fractions worksheet');
+    await screen.findByText('Linear equations');
     const reloads = (await demo.bodies('assignment_subject.php')).length;
     offerPhoneFile(fake, 'festival_essay.pdf', '%PDF-1.4 my essay');
     fireEvent.press(within(cardOf('English')).getByText('Upload'));
@@ -88,9 +93,9 @@ describe('ShowAssignmentWithfile', () => {
 
   it('searches the beginnings of subjects, headings and texts, as typed', async () => {
     await open('ShowAssignmentWithfile', 'Assignment');
-    await screen.findByText('Fractions worksheet');
+    await screen.findByText('Linear equations');
     search('map');
-    await waitFor(() => expect(subjectsShown()).toEqual(['Subject :  Social Studies']));
+    await waitFor(() => expect(subjectsShown()).toEqual(['Subject :  Geography']));
     search('math');
     await waitFor(() => expect(subjectsShown()).toEqual(['Subject :  Mathematics']));
     // Capitalised: neither folded form starts with it, so the whole list shows.
@@ -113,32 +118,32 @@ describe('ShowAssignmentWithfile', () => {
 describe('ShowAssignment', () => {
   it("lists the class's assignments under its own title, opening files by their extension", async () => {
     await open('ShowAssignment', 'Class Assignments');
-    await screen.findByText('Rangoli patterns for Diwali');
+    await screen.findByText('Spreadsheet of marks');
     expect(subjectsShown()).toEqual([
       'Subject :  English',
       'Subject :  Mathematics',
       'Subject :  Science',
-      'Subject :  Social Studies',
-      'Subject :  Art',
+      'Subject :  Geography',
+      'Subject :  Computer Science',
       'Subject :  Physical Education',
     ]);
     expect(screen.queryByText('Upload')).toBeNull();
     expect(await demo.bodies('assignment.php')).toEqual([BODY]);
-    fireEvent.press(within(cardOf('Art')).getByText('Download'));
+    fireEvent.press(within(cardOf('Computer Science')).getByText('Download'));
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('DownloadFileImage'));
   });
 
   it('searches headings, texts and start dates by what they hold', async () => {
     await open('ShowAssignment', 'Class Assignments');
-    await screen.findByText('Rangoli patterns for Diwali');
+    await screen.findByText('Spreadsheet of marks');
     // In the middle of a text ("Extra practice: ...") and of a heading.
     search('practice');
     await waitFor(() =>
       expect(subjectsShown()).toEqual(['Subject :  Mathematics', 'Subject :  Physical Education']),
     );
-    search('-10-2026');
-    await waitFor(() => expect(subjectsShown()).toEqual(['Subject :  Art']));
-    search('WORKSHEET');
+    search('-11-2026');
+    await waitFor(() => expect(subjectsShown()).toEqual(['Subject :  Physical Education']));
+    search('EQUATIONS');
     await waitFor(() => expect(subjectsShown()).toEqual(['Subject :  Mathematics']));
     search('');
     await waitFor(() => expect(subjectsShown()).toHaveLength(6));
@@ -152,7 +157,7 @@ describe('ShowAssignment', () => {
     // The dashboard underneath has its own; the screen on top is drawn last.
     const pull = screen.UNSAFE_getAllByType(RefreshControl).at(-1);
     await act(async () => pull?.props.onRefresh());
-    expect(await screen.findByText('Rangoli patterns for Diwali')).toBeTruthy();
+    expect(await screen.findByText('Spreadsheet of marks')).toBeTruthy();
     expect(screen.queryByText('Server Error')).toBeNull();
   });
 });

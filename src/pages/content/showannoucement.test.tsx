@@ -4,10 +4,28 @@ import { RefreshControl } from 'react-native';
 
 import { UNREADABLE_MESSAGE } from '../../model/status';
 
+import { announcements } from '../../../demo/announcements';
+import { day } from '../../../demo/days';
+import { findStudent } from '../../../demo/school_data';
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
+import { setClock } from '../../../test/clock';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 
 const demo = setUpDemoService();
+
+// The demo's school follows the clock: the same day for the app and the school.
+beforeEach(() => setClock(new Date(2027, 0, 3, 9, 0)));
+afterEach(() => jest.useRealTimers());
+
+/** The student account's announcements as the demo answers them on that day, newest first. */
+const shown = () => {
+  const kabir = findStudent(2201);
+  if (!kabir) throw new Error('no Kabir');
+  return announcements(demo.server.url, kabir, day(2027, 1, 3)).map((notice) => ({
+    tag: String(notice.announcement_tag),
+    date: String(notice.start_date),
+  }));
+};
 
 async function openAnnouncements() {
   await startApp(demo, {
@@ -26,8 +44,9 @@ function search(text: string) {
 describe('ShowAnnoucement', () => {
   it('lists the announcements with the body the service expects', async () => {
     await openAnnouncements();
-    expect(await screen.findByText('Annual Sports Day')).toBeTruthy();
-    expect(screen.getByText('Date:08-12-2026')).toBeTruthy();
+    const [newest] = shown();
+    expect(await screen.findByText(newest.tag)).toBeTruthy();
+    expect(screen.getAllByText(`Date:${newest.date}`).length).toBeGreaterThan(0);
     const bodies = await demo.bodies('announcement.php');
     // The dashboard asked first; the screen's own request is the last.
     expect(Object.keys(bodies.at(-1) as object)).toEqual([
@@ -43,13 +62,15 @@ describe('ShowAnnoucement', () => {
 
   it("searches as typed, opens a result's own attachment, and keeps the filter when the row closes", async () => {
     await openAnnouncements();
-    await screen.findByText('Annual Sports Day');
+    const other = shown().find((notice) => !notice.tag.toLowerCase().startsWith('revised'));
+    if (!other) throw new Error('no other announcement');
+    await screen.findByText(other.tag);
     search('Revised');
     // Capitalised: neither folded form of any field starts with it, so everything stays.
-    expect(screen.getByText('Annual Sports Day')).toBeTruthy();
+    expect(screen.getByText(other.tag)).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Search Announcement'), 'revised');
-    await waitFor(() => expect(screen.queryByText('Annual Sports Day')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(other.tag)).toBeNull());
     expect(screen.getByText('Revised Timetable')).toBeTruthy();
     fireEvent.press(screen.getByText('Download'));
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('DownloadFileImage'));
@@ -60,7 +81,7 @@ describe('ShowAnnoucement', () => {
 
     fireEvent.press(await screen.findByLabelText('Cancel search'));
     expect(screen.getByText('Announcement')).toBeTruthy();
-    expect(screen.queryByText('Annual Sports Day')).toBeNull();
+    expect(screen.queryByText(other.tag)).toBeNull();
     expect(screen.getByText('Revised Timetable')).toBeTruthy();
   });
 
@@ -77,7 +98,7 @@ describe('ShowAnnoucement', () => {
     // The dashboard underneath has its own; the screen on top is drawn last.
     const pull = screen.UNSAFE_getAllByType(RefreshControl).at(-1);
     await act(async () => pull?.props.onRefresh());
-    expect(await screen.findByText('Annual Sports Day')).toBeTruthy();
+    expect(await screen.findByText(shown()[0].tag)).toBeTruthy();
     expect(screen.queryByText(message)).toBeNull();
   });
 });

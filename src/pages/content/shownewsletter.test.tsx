@@ -80,13 +80,14 @@ describe('ShowNewsletter', () => {
     await choose(['2024-25'], 'Done');
     expect(await screen.findByText('No newsletters are kept for 2024-25')).toBeTruthy();
 
-    await choose(['2026-27', 'May'], 'Done');
+    // January's newsletter is not out yet in the middle of December.
+    await choose(['2026-27', 'January'], 'Done');
     await waitFor(() =>
       expect(screen.queryByText('No newsletters are kept for 2024-25')).toBeNull(),
     );
     expect(screen.queryByText(/NewsLetter/)).toBeNull();
     expect(screen.queryByText('No Data Found')).toBeNull();
-    expect((await bodies()).at(-1)).toMatchObject({ academicyear_id: '8', month: 5 });
+    expect((await bodies()).at(-1)).toMatchObject({ academicyear_id: '8', month: 1 });
   });
 
   it('asks for nothing without a default year until a year is chosen', async () => {
@@ -100,7 +101,7 @@ describe('ShowNewsletter', () => {
     expect(await bodies()).toEqual([]);
 
     await choose(['2025-26'], 'Done');
-    expect(await screen.findByText('Independence Day and Science Week')).toBeTruthy();
+    expect(await screen.findByText('Independence Day celebrations')).toBeTruthy();
     expect(await bodies()).toEqual([expect.objectContaining({ academicyear_id: '7', month: 8 })]);
   });
 });

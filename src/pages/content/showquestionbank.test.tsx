@@ -6,9 +6,14 @@ import type { YearResponseModel } from '../../model/login_model';
 import type { ServerResponse } from '../../model/server_response';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { setUpDemoService, stackRoutes, startApp } from '../../../test/app_screens';
+import { setClock } from '../../../test/clock';
 import type { FakePlatform } from '../../../test/fakes';
 
 const demo = setUpDemoService();
+
+// The demo's school years follow the clock: on this day 2026-27 is the current year.
+beforeEach(() => setClock(new Date(2027, 0, 3, 9, 0)));
+afterEach(() => jest.useRealTimers());
 let fake: FakePlatform;
 
 async function openQuestionBank() {
@@ -80,7 +85,7 @@ describe('ShowQuestionBank', () => {
     act(() => rootNavigatorKey.goBack());
     fireEvent.press((await screen.findAllByText('Download'))[5]);
     await waitFor(() =>
-      expect(fake.launcher.launched).toEqual([expect.stringMatching(/previous_papers_2025\.zip$/)]),
+      expect(fake.launcher.launched).toEqual([expect.stringMatching(/previous_papers\.zip$/)]),
     );
   });
 

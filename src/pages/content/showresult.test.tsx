@@ -5,8 +5,13 @@ import { CustomDropdown } from '../../kit/custom_dropdown';
 import type { YearResponseModel } from '../../model/login_model';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { setUpDemoService, stackRoutes, startApp } from '../../../test/app_screens';
+import { setClock } from '../../../test/clock';
 
 const demo = setUpDemoService();
+
+// The demo's school years follow the clock: on this day 2026-27 is the current year.
+beforeEach(() => setClock(new Date(2027, 0, 3, 9, 0)));
+afterEach(() => jest.useRealTimers());
 
 async function openResults() {
   await startApp(demo, { stored: { loggedin: true, username: 'student', password: 'student123' } });
@@ -36,18 +41,17 @@ describe('ShowResult', () => {
       api_ver: 'v2',
     });
     pickYear('2025-26');
-    await screen.findByText('Unit Test 4 2025-26');
+    await screen.findByText('Unit Test 3 2025-26');
     expect(examsShown()).toEqual([
       'Term 1 Examination 2025-26',
       'Term 2 Examination (final) 2025-26',
       'Unit Test 1 2025-26',
       'Unit Test 2 2025-26',
       'Unit Test 3 2025-26',
-      'Unit Test 4 2025-26',
     ]);
     // Every sheet lies in the one scrolling page, the last one too.
     const page = screen.UNSAFE_getAllByType(ScrollView).at(-1);
-    expect(page && within(page).getByText('Unit Test 4 2025-26')).toBeTruthy();
+    expect(page && within(page).getByText('Unit Test 3 2025-26')).toBeTruthy();
   });
 
   it("shows the service's message in place of the term-wise sheets, and the next year's sheets after it", async () => {
@@ -67,7 +71,7 @@ describe('ShowResult', () => {
     pickYear('2025-26');
     await screen.findByText('Unit Test 3 2025-26');
     const downloads = screen.getAllByText('Download');
-    expect(downloads).toHaveLength(6);
+    expect(downloads).toHaveLength(5);
     fireEvent.press(downloads[4]);
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('DownloadFile'));
     expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { LoggedPart } from '../../../demo/state';
 import { setUpDemoService, stackRoutes, startApp } from '../../../test/app_screens';
+import { setClock } from '../../../test/clock';
 import { offerPhoneFile, type FakePlatform } from '../../../test/fakes';
 import { closedPortUrl } from '../../../test/http_server';
 import { YearResponseModel } from '../../model/login_model';
@@ -15,8 +16,13 @@ import { NO_COMMENT_MESSAGE, NO_DEPARTMENT_MESSAGE } from './query_rules';
 const demo = setUpDemoService();
 let fake: FakePlatform;
 
+// The demo's queries follow the clock: on this day Kabir's two of 2026-27 are from August and
+// November.
+beforeEach(() => setClock(new Date(2027, 0, 3, 9, 0)));
+afterEach(() => jest.useRealTimers());
+
 const FEE_QUERY =
-  'We paid the Term 1 tuition fee online on 6 April but have not received the receipt.';
+  'We paid the Examination Fee - Term 1 on 8 August but have not received the receipt.';
 const BUS_QUERY = 'Bus 4 has reached our stop about 15 minutes late every morning this week.';
 
 /**
@@ -86,7 +92,7 @@ describe('ShowQuery and QueryChat', () => {
     await openQueries();
     expect(await screen.findByText(FEE_QUERY)).toBeTruthy();
     expect(screen.getByText(BUS_QUERY)).toBeTruthy();
-    expect(screen.getByText('03-12-2026 09:42')).toBeTruthy();
+    expect(screen.getByText('14-08-2026 09:42')).toBeTruthy();
     // In this order, no "api_ver", the ids and the year as JSON numbers.
     expect((await demo.bodies('student_query_list.php')).map(entries)).toEqual([
       [
@@ -121,7 +127,7 @@ describe('ShowQuery and QueryChat', () => {
     fireEvent.press(screen.getByText('Download'));
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('DownloadFile'));
     expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({
-      url: expect.stringMatching(/\/demo\/receipts\/2201-2026-27-1\.pdf$/),
+      url: expect.stringMatching(/\/demo\/receipts\/2201-2026-27-4\.pdf$/),
     });
   });
 
@@ -139,6 +145,12 @@ describe('ShowQuery and QueryChat', () => {
     expect(await screen.findByText('bus pass.pdf')).toBeTruthy();
     await reply('The renewed bus pass');
     expect(await screen.findByText('The renewed bus pass')).toBeTruthy();
+    // A second pick that is cancelled keeps the file chosen before.
+    fake.filePicker.next = null;
+    fireEvent.press(screen.getByText('Upload'));
+    await waitFor(() => expect(fake.filePicker.picks).toBe(2));
+    await act(async () => {});
+    expect(screen.getByText('bus pass.pdf')).toBeTruthy();
     await reply('Thanks');
     expect(await screen.findByText('Thanks')).toBeTruthy();
 

@@ -1,7 +1,8 @@
 /* The dashboard as it opens: header, tiles, previews, and their failures. */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { announcements } from '../../../demo/content_answers';
+import { announcements } from '../../../demo/announcements';
+import { dayOf } from '../../../demo/days';
 import { SCHOOL_NAME } from '../../../demo/school_data';
 import { setUpDemoService, stackRoutes } from '../../../test/app_screens';
 import {
@@ -41,7 +42,7 @@ describe('HomeScreen load', () => {
     expect(screen.getByText(`${student.stdName} /${student.sectionName}`)).toBeTruthy();
     expect(screen.getByText(student.admissionNo)).toBeTruthy();
     await waitFor(() => expect(tileTitles()).toEqual(SIX_TILES));
-    const expectedCards = Math.min(5, announcements(demo.server.url, student).length);
+    const expectedCards = Math.min(5, announcements(demo.server.url, student, dayOf(new Date())).length);
     await waitFor(() =>
       expect(screen.getAllByText(/^Announcement : /)).toHaveLength(expectedCards),
     );

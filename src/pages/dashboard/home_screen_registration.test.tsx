@@ -1,9 +1,10 @@
 /* The dashboard's device registration and sign-out: what the session leaves with the services. */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { topics } from '../../../demo/school_data';
+import { accountSeeds, findStudent, topics } from '../../../demo/school_data';
 import { setUpDemoService, stackRoutes } from '../../../test/app_screens';
 import {
+  account,
   dashboardOpener,
   dismissPopups,
   flushed,
@@ -12,6 +13,7 @@ import {
 import { FAKE_IOS_DEVICE, type FakePlatform } from '../../../test/fakes';
 import { inOneProject, thisPhone } from '../../../test/platforms';
 import { openPreferences } from '../../session';
+import { onDebugLog } from '../../utils/debug_log';
 
 // The web view is native only; a stand-in keeps its props for the test to read and drive.
 jest.mock('react-native-webview', () => {
@@ -125,5 +127,68 @@ describe('HomeScreen sign-out', () => {
     const entries = await flushed(fake);
     expect(entries.length === 0).toBe(signedOut);
     if (signedOut) expect(await screen.findByLabelText('Username')).toBeTruthy();
+  });
+
+  it("the parent's sign-out leaves every child's topics and retires the token; the next account gets none of them", async () => {
+    const studentTopics = (username: string) => {
+      const seed = accountSeeds.find((account) => account.username === username);
+      return (seed?.studentIds ?? []).flatMap((id) => {
+        const child = findStudent(id);
+        return child ? [topics.school(), topics.standard(child), topics.section(child)] : [];
+      });
+    };
+    const parentTopics = [...new Set(studentTopics('parent'))].sort();
+    const { fake } = await openDashboard('parent');
+    await dismissPopups();
+    await waitFor(() => expect([...fake.push.topics].sort()).toEqual(parentTopics));
+    await waitFor(async () => expect(await demo.bodies('gcm_skolix/register.php')).toHaveLength(1));
+
+    fireEvent.press(screen.getByLabelText('Logout'));
+    fireEvent.press(await screen.findByText('Yes'));
+    await screen.findByLabelText('Username');
+    expect(fake.push.topics.size).toBe(0);
+    expect([...new Set(fake.push.unsubscribed)].sort()).toEqual(parentTopics);
+    expect(fake.push.deletedTokens).toEqual(['fake-push-token-1']);
+
+    fireEvent.changeText(screen.getByLabelText('Username'), 'student');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'student123');
+    fireEvent.press(screen.getByText('Login'));
+    await screen.findByText('Updates');
+    const mine = [...new Set(studentTopics('student'))].sort();
+    await waitFor(() => expect([...fake.push.topics].sort()).toEqual(mine));
+    // The new token, registered for the student.
+    await waitFor(async () => expect(await demo.bodies('gcm_skolix/register.php')).toHaveLength(2));
+    const [, body] = await demo.bodies('gcm_skolix/register.php');
+    expect(body).toMatchObject({
+      regId: 'fake-push-token-2',
+      student_id: account('student').student.studentId,
+    });
+    expect((await openPreferences()).getString('token')).toBe('fake-push-token-2');
+  });
+
+  it('registers no token the push service could not retire for the next account', async () => {
+    const lines: string[] = [];
+    const stop = onDebugLog((line) => lines.push(line));
+    try {
+      const { fake } = await openDashboard('student');
+      await waitFor(async () =>
+        expect(await demo.bodies('gcm_skolix/register.php')).toHaveLength(1),
+      );
+      jest.spyOn(fake.push, 'deleteToken').mockRejectedValue(new Error('offline'));
+      fireEvent.press(screen.getByLabelText('Logout'));
+      fireEvent.press(await screen.findByText('Yes'));
+      fireEvent.changeText(await screen.findByLabelText('Username'), 'student');
+      fireEvent.changeText(screen.getByLabelText('Password'), 'student123');
+      fireEvent.press(screen.getByText('Login'));
+      await screen.findByText('Updates');
+      await waitFor(() =>
+        expect(lines).toContain(
+          "push token: the last session's token is not retired yet; not registered",
+        ),
+      );
+      expect(await demo.bodies('gcm_skolix/register.php')).toHaveLength(1);
+    } finally {
+      stop();
+    }
   });
 });

@@ -26,6 +26,7 @@ import {
   openPreferences,
   persistSession,
   signOut,
+  subscribeTopic,
   writeSavedTopics,
   writeSiblingSession,
   type Preferences,
@@ -82,19 +83,23 @@ async function submitform(): Promise<void> {
 /** The sibling topics: a parent receives the push messages of every child. Not waited for. */
 async function _getsiblinglist(): Promise<void> {
   const push = platform().push;
-  for (const sibling of readSiblings(await openPreferences()) ?? []) {
+  const prefs = await openPreferences();
+  for (const sibling of readSiblings(prefs) ?? []) {
     for (const topic of [
       sibling.sibling_school_topic,
       sibling.sibling_standard_topic,
       sibling.sibling_section_topic,
     ]) {
       if (topic === undefined) continue;
-      push.subscribeToTopic(topic).catch(logError('_getsiblinglist()'));
+      subscribeTopic(prefs, push, topic).catch(logError('_getsiblinglist()'));
     }
   }
 }
 
-/** "Logout" and "Yes": the session's topics go, the whole store is cleared, the sign-in opens. */
+/**
+ * "Logout" and "Yes": every topic subscribed for the session goes (the siblings' too), the push
+ * token is retired, the whole store is cleared, the sign-in opens.
+ */
 export async function logout(): Promise<void> {
   const yes = await showConfirmDialog({
     title: 'Logout?',
@@ -148,7 +153,7 @@ export function useDashboardLoad() {
       for (const topic of readTopics(prefs)) {
         // The push service refuses a missing topic; like any refusal it ends the topic steps.
         if (topic === undefined) throw new Error('a session topic is missing');
-        await platform().push.subscribeToTopic(topic);
+        await subscribeTopic(prefs, platform().push, topic);
         subscribed.push(topic);
       }
       if (alive()) writeSavedTopics(prefs, subscribed);

@@ -9,8 +9,9 @@ import type { LoginRepository } from '../../api/data_repository';
 import { registrationBody } from '../../model/dashboard_requests';
 import type { DeviceInfo } from '../../platform/device/types';
 import { platform } from '../../platform/registry';
-import { openPreferences, writeToken } from '../../session';
+import { openPreferences, tokenRetired, writeToken } from '../../session';
 import { readHeader, readSiblings, readStudentIds, readToken } from '../../session/reads';
+import { debugLog } from '../../utils/debug_log';
 import { deviceDescription, shouldSendToken } from './rules';
 
 async function deviceIdFor(info: DeviceInfo): Promise<string> {
@@ -18,11 +19,19 @@ async function deviceIdFor(info: DeviceInfo): Promise<string> {
   return platform().device.getDeviceId();
 }
 
-/** Reads the token, keeps it when it changed, and registers when the rule says so. */
+/**
+ * Reads the token, keeps it when it changed, and registers when the rule says so. A token retired
+ * at the end of an earlier session is never registered: until the push service has retired it,
+ * nothing is sent, and the next load tries again.
+ */
 export async function getToken(repository: LoginRepository): Promise<void> {
   const { push, device } = platform();
-  const current = await push.getToken();
   const prefs = await openPreferences();
+  if (!(await tokenRetired(prefs, push))) {
+    debugLog("push token: the last session's token is not retired yet; not registered");
+    return;
+  }
+  const current = await push.getToken();
   const stored = readToken(prefs);
   if (current != null && current !== '' && stored !== current) writeToken(prefs, current);
   const info = await device.getInfo();

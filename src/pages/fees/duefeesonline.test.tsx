@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
+import { setClock } from '../../../test/clock';
 import { NO_DATA_MESSAGE } from '../../model/status';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { openPreferences } from '../../session';
@@ -9,6 +10,10 @@ import { SELECT_AMOUNT_MESSAGE } from './duefeesonline';
 import { loadedAddress } from './gateway_fixtures';
 
 const demo = setUpDemoService();
+
+// The demo's dues follow the clock: on this day the second term's are overdue, the third's due.
+beforeEach(() => setClock(new Date(2027, 0, 3, 9, 0)));
+afterEach(() => jest.useRealTimers());
 
 const TERM_2 = 'Tuition Fee - Term 2';
 const TRANSPORT = 'Transport Fee - Term 3';

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
+import { setClock } from '../../../test/clock';
 import { UNREADABLE_MESSAGE } from '../../model/status';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 
 const demo = setUpDemoService();
+
+// The demo's school follows the clock: on this day the second term's fees are overdue.
+beforeEach(() => setClock(new Date(2027, 0, 3, 9, 0)));
+afterEach(() => jest.useRealTimers());
 
 async function openLedger() {
   await startApp(demo, { stored: { loggedin: true, username: 'student', password: 'student123' } });
@@ -27,16 +32,17 @@ describe('ShowFees', () => {
   it("shows the default year's dues with their fines and its invoices, asking in the script's order", async () => {
     await openLedger();
     expect(await screen.findByText('Tuition Fee - Term 2')).toBeTruthy();
-    expect(screen.getByText('Due Date: 10-10-2026')).toBeTruthy();
+    expect(screen.getAllByText('Due Date: 10-10-2026')).toHaveLength(2);
     // Term 2 carries a fine of 250; Term 3 carries none, so its card has three lines.
     expect(screen.getAllByText('13000')).toHaveLength(2);
     expect(screen.getAllByText('Fine: 250')).toHaveLength(1);
-    expect(screen.getByText('3000')).toBeTruthy();
-    expect(screen.getAllByText('Pay Date: 06-04-2026')).toHaveLength(2);
-    expect(screen.getByText('GPS/2026-27/022011')).toBeTruthy();
-    // Of the two invoices only the scanned one has its document.
-    expect(screen.getByText('GPS/2026-27/022012')).toBeTruthy();
-    expect(screen.getAllByText('Download')).toHaveLength(1);
+    // Two transport terms, each partly paid.
+    expect(screen.getAllByText('3000')).toHaveLength(2);
+    expect(screen.getByText('Pay Date: 07-04-2026')).toBeTruthy();
+    expect(screen.getByText('GPS/2026-27/220101')).toBeTruthy();
+    // Of the four invoices the annual charges' was never scanned: it has no document.
+    expect(screen.getByText('GPS/2026-27/220102')).toBeTruthy();
+    expect(screen.getAllByText('Download')).toHaveLength(3);
 
     const bodies = await ledgerBodies();
     expect(bodies).toHaveLength(1);
@@ -52,7 +58,7 @@ describe('ShowFees', () => {
 
   it("opens an invoice's document in the document viewer", async () => {
     await openLedger();
-    fireEvent.press(await screen.findByText('Download'));
+    fireEvent.press((await screen.findAllByText('Download'))[0]);
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('DownloadFile'));
     expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({
       url: expect.stringMatching(/\/demo\/receipts\/2201-2026-27-1\.pdf$/),
@@ -64,10 +70,10 @@ describe('ShowFees', () => {
     await screen.findByText('Tuition Fee - Term 2');
     fireEvent.press(screen.getByLabelText('Academic year'));
     fireEvent.press(await screen.findByText('2025-26'));
-    expect(await screen.findByText('GPS/2025-26/022013')).toBeTruthy();
+    expect(await screen.findByText('GPS/2025-26/220103')).toBeTruthy();
     // Last year has no dues left: the dues section is empty, not last year's copy of this one.
     expect(screen.queryByText('Tuition Fee - Term 2')).toBeNull();
-    expect(screen.queryByText('GPS/2026-27/022011')).toBeNull();
+    expect(screen.queryByText('GPS/2026-27/220101')).toBeNull();
     expect(
       (await ledgerBodies()).map((body) => (body as { academicyear_id: unknown }).academicyear_id),
     ).toEqual(['8', '7']);

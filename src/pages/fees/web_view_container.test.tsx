@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
+import { setClock } from '../../../test/clock';
 import type { PaidFees } from '../../model/fee_requests';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { applySettings } from '../../settings';
@@ -20,6 +21,10 @@ import { AUTO_RETURN_MS, CANCELLED_TEXT, PAID_TEXT } from './thank_you_page';
 import { PAYMENT_FAILED_MESSAGE } from './web_view_container';
 
 const demo = setUpDemoService();
+
+// The demo's school follows the clock: on this day the second term's fees are overdue.
+beforeEach(() => setClock(new Date(2027, 0, 3, 9, 0)));
+afterEach(() => jest.useRealTimers());
 const REPORT = 'fee_online_payment_responce.php';
 
 let lines: string[];
@@ -248,7 +253,7 @@ describe('a whole payment at the demo gateway', () => {
       fee_feecode_ids: [302, 301],
       fee_feeformat_id: [11, 11],
       fee_receiptbook_ids: [22, 21],
-      fee_generate_ids: [22013, 22011],
+      fee_generate_ids: [22012608, 22012605],
       paymentdetails: {
         payInstrument: {
           payDetails: { totalAmount: 16250 },

@@ -2,9 +2,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { setUpDemoService, stackRoutes, startApp } from '../../../test/app_screens';
+import { setClock } from '../../../test/clock';
 import { PictureCell } from './gallery_parts';
 
 const demo = setUpDemoService();
+
+// The demo's albums follow the clock: on this day Sports Day 2026 is the newest.
+beforeEach(() => setClock(new Date(2027, 0, 3, 9, 0)));
+afterEach(() => jest.useRealTimers());
 
 async function openAlbums() {
   await startApp(demo, { stored: { loggedin: true, username: 'student', password: 'student123' } });
@@ -52,7 +57,7 @@ describe('AlbumScreen', () => {
     expect(await screen.findByText('Annual Sports Day 2026')).toBeTruthy();
     expect(screen.getByText('Inter-house Quiz 2026')).toBeTruthy();
     // The service has two more; only the first page of ten is asked for.
-    expect(screen.queryByText('Art and Craft Week 2026')).toBeNull();
+    expect(screen.queryByText('Republic Day 2026')).toBeNull();
     expect(await demo.bodies('gallery.php')).toEqual([
       { session: '261', school_id: '12', action: 'album', pageNumber: '1', countPerPage: '10' },
     ]);
@@ -83,7 +88,7 @@ describe('GalleryScreen', () => {
     expect(sent.map((body) => (body as { pageNumber: unknown }).pageNumber)).toEqual([1, 2, 3, 4]);
     expect(sent[0]).toEqual({
       school_id: '12',
-      album_id: '741',
+      album_id: '2612',
       action: 'gallery',
       pageNumber: 1,
       countPerPage: '21',
@@ -122,7 +127,7 @@ describe('GalleryScreen', () => {
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('GalleryScreen'));
     await waitFor(() => expect(screen.getByTestId('Photos tiles')).toBeTruthy());
     expect(screen.queryByText('No Data Found')).toBeNull();
-    expect((await photoBodies()).at(-1)).toMatchObject({ album_id: '712', pageNumber: 1 });
+    expect((await photoBodies()).at(-1)).toMatchObject({ album_id: '2604', pageNumber: 1 });
   });
 });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
 import type { FakePlatform } from '../../../test/fakes';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
-import { openPreferences } from '../../session';
+import { loadPushMessages, openPreferences } from '../../session';
 import { onDebugLog } from '../../utils/debug_log';
 
 /** What the tests read of a drawn element. */
@@ -28,26 +28,33 @@ const C = JSON.stringify({ body: 'Bus 4 is running late', module: 'Transport' })
 
 const KEY = 'messagesnotifcation';
 
+/** The student signed in, with `messages` stored, on the notification screen. */
 async function openWith(messages: string[]): Promise<FakePlatform> {
-  const fake = await startApp(demo);
-  await screen.findByLabelText('Username');
+  const fake = await startApp(demo, {
+    stored: { loggedin: true, username: 'student', password: 'student123' },
+  });
+  await screen.findByText('Updates');
   (await openPreferences()).setStringList(KEY, messages);
   await openScreen();
   return fake;
 }
 
+const DELETE_ALL = 'Delete all notifications';
+
 async function openScreen(): Promise<void> {
   act(() => pushScreen('NotificationView'));
-  await screen.findByLabelText('Notification');
+  await screen.findByLabelText(DELETE_ALL);
+  await waitFor(() => expect(screen.queryByText('No notifications') ?? rows()[0]).toBeTruthy());
 }
 
 async function reopen(): Promise<void> {
   act(() => rootNavigatorKey.goBack());
-  await waitFor(() => expect(stackRoutes()).toEqual(['LoginPage']));
+  await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen']));
   await openScreen();
 }
 
-const stored = async () => (await openPreferences()).getStringList(KEY);
+/** The stored list once every change made so far has been made. */
+const stored = async () => loadPushMessages(await openPreferences());
 
 /** The lines of each card, top card first: its outermost texts, nested parts joined in. */
 function cards(): string[][] {
@@ -143,7 +150,7 @@ describe('NotificationView', () => {
 
   it('asks before deleting all; "No" keeps them, "Yes" empties the screen and the list', async () => {
     const fake = await openWith([A, B, C]);
-    fireEvent.press(screen.getByLabelText('Notification'));
+    fireEvent.press(screen.getByLabelText(DELETE_ALL));
     expect(screen.getByText('Delete!')).toBeTruthy();
     expect(screen.getByText('do you want delete all the  notification')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
@@ -153,7 +160,7 @@ describe('NotificationView', () => {
 
     const late = { data: { title: 'Holiday' } };
     await act(() => fake.push.emitForeground(late));
-    fireEvent.press(screen.getByLabelText('Notification'));
+    fireEvent.press(screen.getByLabelText(DELETE_ALL));
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(screen.getByText('No notifications')).toBeTruthy());
     // Only what the screen showed goes; the message that came meanwhile stays.
@@ -178,7 +185,7 @@ describe('NotificationView', () => {
     try {
       await openWith([message]);
       fireEvent.press(rowWith(/Term letter/));
-      const expected = ['LoginPage', 'NotificationView', ...(route ? [route] : [])];
+      const expected = ['HomeScreen', 'NotificationView', ...(route ? [route] : [])];
       await waitFor(() => expect(stackRoutes()).toEqual(expected));
       expect(lines).toContain(String(module));
       // The class assignment list takes seconds to draw under jest on a busy machine.

@@ -1,15 +1,20 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import { showConfirmDialog } from '../../components/dialogs';
 import { TitleBar } from '../../components/title_bar';
 import { SwipeToDeleteRow } from '../../kit/swipe_to_delete';
-import { useSessionRead } from '../../kit/use_session_read';
+import { useAlive } from '../../kit/use_alive';
 import type { PushMessageData } from '../../model/push_message';
 import { pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { removePushMessages, type Preferences } from '../../session';
+import {
+  loadPushMessages,
+  openPreferences,
+  removePushMessages,
+  type Preferences,
+} from '../../session';
 import { readPushMessages, type StoredPushMessage } from '../../session/reads';
 import { colors } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
@@ -20,14 +25,26 @@ interface Row extends StoredPushMessage {
   key: number;
 }
 
-const readList = (prefs: Preferences) => ({ prefs, rows: readPushMessages(prefs) });
+/** The stored list as it is when the screen opens, which another tab may have changed. */
+function useOpeningRead(): { prefs: Preferences; rows: StoredPushMessage[] } | undefined {
+  const alive = useAlive();
+  const [read, setRead] = useState<{ prefs: Preferences; rows: StoredPushMessage[] }>();
+  useEffect(() => {
+    (async () => {
+      const prefs = await openPreferences();
+      const rows = readPushMessages(await loadPushMessages(prefs));
+      if (alive()) setRead({ prefs, rows });
+    })().catch((error: unknown) => debugLog(`notifications could not be read: ${String(error)}`));
+  }, [alive]);
+  return read;
+}
 
 /**
  * The messages as the screen read them when it opened, less the ones deleted here. Deletions are
  * written into the stored list as it is then, so messages stored since the screen opened stay.
  */
 function useStoredMessages() {
-  const read = useSessionRead(readList);
+  const read = useOpeningRead();
   // The ref answers at once, so two deletions in one frame both count; the state redraws.
   const deletedNow = useRef<ReadonlySet<number>>(new Set());
   const [deleted, setDeleted] = useState<ReadonlySet<number>>(new Set());
@@ -41,7 +58,7 @@ function useStoredMessages() {
         read.prefs,
         before.map((row) => row.text),
         positions.filter((position) => position >= 0),
-      );
+      ).catch((error: unknown) => debugLog(`notifications not deleted: ${String(error)}`));
       deletedNow.current = new Set([...deletedNow.current, ...keys]);
       setDeleted(deletedNow.current);
     },
@@ -112,7 +129,11 @@ export function NotificationView({ navigation }: ScreenProps<'NotificationView'>
         title="Notification"
         onBack={() => navigation.goBack()}
         actions={[
-          { icon: 'delete', label: 'Notification', onPress: () => void confirmDeleteAll() },
+          {
+            icon: 'delete',
+            label: 'Delete all notifications',
+            onPress: () => void confirmDeleteAll(),
+          },
         ]}
       />
       {rows === undefined ? null : rows.length === 0 ? (

@@ -5,6 +5,7 @@ import type { FakePlatform, FakePlatformOptions } from '../../../test/fakes';
 import { onlyOn } from '../../../test/platforms';
 import type { PushMessage, PushNotificationPart } from '../../platform/push/types';
 import { openPreferences } from '../../session';
+import { onDebugLog } from '../../utils/debug_log';
 import { highImportanceChannel, notificationId } from './push_handling';
 
 const demo = setUpDemoService();
@@ -41,7 +42,23 @@ function messageFor(module: string | undefined, notification?: PushNotificationP
   return { messageId: 'm1', data, notification };
 }
 
-async function start(options: FakePlatformOptions & { initialMessage?: PushMessage } = {}) {
+type StartOptions = FakePlatformOptions & { initialMessage?: PushMessage };
+
+/** The student signed in before, so the app signs in again and opens the dashboard. */
+async function start(options: StartOptions = {}) {
+  const fake = await startApp(demo, {
+    ...options,
+    stored: { loggedin: true, username: 'student', password: 'student123' },
+    beforeRender: (f) => {
+      f.push.initialMessage = options.initialMessage ?? null;
+    },
+  });
+  await screen.findByText('Updates');
+  return fake;
+}
+
+/** Nobody signed in: the sign-in page. */
+async function startSignedOut(options: StartOptions = {}) {
   const fake = await startApp(demo, {
     ...options,
     beforeRender: (f) => {
@@ -51,6 +68,16 @@ async function start(options: FakePlatformOptions & { initialMessage?: PushMessa
   await screen.findByLabelText('Username');
   return fake;
 }
+
+/** The debug lines of the running test. */
+let lines: string[] = [];
+let stopLog = () => {};
+beforeEach(() => {
+  lines = [];
+  const stop = onDebugLog((line) => lines.push(line));
+  stopLog = () => void stop();
+});
+afterEach(() => stopLog());
 
 /** The opened screen has finished its own load, so nothing redraws after the test. */
 // A module screen's first cards take seconds to draw under jest on a busy machine.
@@ -84,7 +111,7 @@ describe('a message while the app is in front', () => {
         },
       ]);
       fireEvent.press(screen.getByRole('button', { name: 'Open' }));
-      await waitFor(() => expect(stackRoutes()).toEqual(['LoginPage', route]));
+      await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen', route]));
       expect(screen.queryByRole('button', { name: 'dismiss' })).toBeNull();
       await settled();
     },
@@ -108,7 +135,7 @@ describe('a message while the app is in front', () => {
     await act(() => fake.push.emitForeground(messageFor('Transport', PLAIN_PART)));
     fireEvent.press(screen.getByRole('button', { name: 'dismiss' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Open' })).toBeNull());
-    expect(stackRoutes()).toEqual(['LoginPage']);
+    expect(stackRoutes()).toEqual(['HomeScreen']);
   });
 
   it('keeps every message, in the order they came', async () => {
@@ -137,7 +164,7 @@ describe('a message the user opened from the background', () => {
           channelId: 'high_importance_channel',
         },
       ]);
-      await waitFor(() => expect(stackRoutes()).toEqual(['LoginPage', route]));
+      await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen', route]));
       expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
       await settled();
     },
@@ -146,7 +173,7 @@ describe('a message the user opened from the background', () => {
   it('without a notification part still opens the module, and shows nothing', async () => {
     const fake = await start();
     await act(() => fake.push.emitOpened(messageFor('newsletters')));
-    await waitFor(() => expect(stackRoutes()).toEqual(['LoginPage', 'ShowNewsletter']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen', 'ShowNewsletter']));
     expect(fake.notifications.shown).toEqual([]);
     expect(await stored()).toHaveLength(1);
   });
@@ -169,7 +196,7 @@ describe('the message that launched the app', () => {
     const message = messageFor('announcements', part);
     const fake = await start({ initialMessage: message });
     await waitFor(async () => expect(await stored()).toEqual([JSON.stringify(message.data)]));
-    expect(stackRoutes()).toEqual(['LoginPage']);
+    expect(stackRoutes()).toEqual(['HomeScreen']);
     expect(fake.notifications.shown).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
   });
@@ -183,15 +210,24 @@ describe('a message in the background', () => {
     const fake = await start();
     const initialise = jest.spyOn(fake.push, 'initialise');
     const message = messageFor('newsletters', part);
-    await fake.push.emitBackground(message);
-    expect(initialise).toHaveBeenCalledTimes(1);
+    const onDevice = () => new Map(fake.storage.entries()).get('messagesnotifcation');
+    // The device takes the list only when the test lets it.
+    fake.storage.holdWrites('messagesnotifcation');
+    let ended = false;
+    const handled = fake.push.emitBackground(message).finally(() => (ended = true));
+    await waitFor(() => expect(fake.storage.heldWrites).toEqual(['messagesnotifcation']));
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(ended).toBe(false);
+    expect(onDevice()).toBeUndefined();
+
+    fake.storage.releaseWrites();
+    expect(await handled).toBe(true);
     // On the device, not only in memory: the process may end right after.
-    expect(new Map(fake.storage.entries()).get('messagesnotifcation')).toBe(
-      JSON.stringify([JSON.stringify(message.data)]),
-    );
+    expect(onDevice()).toBe(JSON.stringify([JSON.stringify(message.data)]));
+    expect(initialise).toHaveBeenCalledTimes(1);
     expect(fake.notifications.shown).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
-    expect(stackRoutes()).toEqual(['LoginPage']);
+    expect(stackRoutes()).toEqual(['HomeScreen']);
   });
 
   it('is still kept when the push set-up fails', async () => {
@@ -199,6 +235,81 @@ describe('a message in the background', () => {
     jest.spyOn(fake.push, 'initialise').mockRejectedValue(new Error('no configuration'));
     await fake.push.emitBackground(messageFor('newsletters'));
     expect(await stored()).toHaveLength(1);
+  });
+});
+
+describe('while nobody is signed in', () => {
+  it.each<[string, (fake: FakePlatform, message: PushMessage) => Promise<unknown>]>([
+    ['in front', (fake, message) => fake.push.emitForeground(message)],
+    ['opened from the background', (fake, message) => fake.push.emitOpened(message)],
+    ['in the background', (fake, message) => fake.push.emitBackground(message)],
+  ])('a message %s reaches nobody: not kept, not shown, nothing opens', async (_case, deliver) => {
+    const fake = await startSignedOut();
+    await act(async () => {
+      await deliver(fake, messageFor('announcements', ANDROID_PART));
+    });
+    expect(lines).toContain('push message dropped: nobody is signed in');
+    expect(await stored()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
+    expect(fake.notifications.shown).toEqual([]);
+    expect(stackRoutes()).toEqual(['LoginPage']);
+  });
+
+  it('the background handler says it kept nothing, so the browser shows no notification', async () => {
+    const fake = await startSignedOut();
+    expect(await fake.push.emitBackground(messageFor('newsletters', PLAIN_PART))).toBe(false);
+  });
+
+  it('the message that launched the app is not kept', async () => {
+    const message = messageFor('announcements', ANDROID_PART);
+    await startSignedOut({ initialMessage: message });
+    await waitFor(() => expect(lines).toContain('push message dropped: nobody is signed in'));
+    expect(await stored()).toEqual([]);
+  });
+});
+
+describe('"Open" outside the signed-in dashboard', () => {
+  /** The account that must change its password first, signed in by hand. */
+  async function forcedPasswordChange() {
+    const fake = await startSignedOut();
+    fireEvent.changeText(screen.getByLabelText('Username'), 'newuser');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'newuser123');
+    fireEvent.press(screen.getByText('Login'));
+    await screen.findByText('Need Attention');
+    return fake;
+  }
+
+  it.each<[string, () => void, string[]]>([
+    ['the forced password change asks for a new password', () => {}, ['LoginPage']],
+    [
+      'the forced password change screen is open',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Reset Password' })),
+      ['LoginPage', 'UpdatePassword'],
+    ],
+  ])(
+    'while %s, keeps the message, and "Open" only closes the dialog',
+    async (_case, go, routes) => {
+      const fake = await forcedPasswordChange();
+      go();
+      await waitFor(() => expect(stackRoutes()).toEqual(routes));
+      const message = messageFor('announcements', PLAIN_PART);
+      await act(() => fake.push.emitForeground(message));
+      expect(await stored()).toEqual([JSON.stringify(message.data)]);
+      fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Open' })).toBeNull());
+      await waitFor(() =>
+        expect(lines).toContain('push message: ShowAnnoucement not opened, no signed-in dashboard'),
+      );
+      expect(stackRoutes()).toEqual(routes);
+      expect(await demo.bodies('announcement.php')).toEqual([]);
+    },
+  );
+
+  it('a message opened from the background during the forced change opens nothing either', async () => {
+    const fake = await forcedPasswordChange();
+    await act(() => fake.push.emitOpened(messageFor('Transport', PLAIN_PART)));
+    expect(await stored()).toHaveLength(1);
+    expect(stackRoutes()).toEqual(['LoginPage']);
   });
 });
 
@@ -211,14 +322,14 @@ describe('local notifications', () => {
       );
       dialogShows('Fees due', 'Pay now');
       fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-      await waitFor(() => expect(stackRoutes()).toEqual(['LoginPage', 'NotificationView']));
+      await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen', 'NotificationView']));
     });
   });
 
   it('selecting one opens nothing', async () => {
     const fake = await start();
     act(() => fake.notifications.select(undefined));
-    expect(stackRoutes()).toEqual(['LoginPage']);
+    expect(stackRoutes()).toEqual(['HomeScreen']);
   });
 
   onlyOn('android', () => {

@@ -4,9 +4,14 @@
  * (and as a local notification on Android); one the user opened from the system opens the module
  * it names. The root holder installs these once for the process; the background handler runs
  * without any screen.
+ *
+ * A message belongs to the account signed in: one that arrives while nobody is (a sign-in page)
+ * reaches nobody known and is dropped. A module opens only over the signed-in dashboard, never
+ * past a sign-in page or the forced password change.
  */
 import { showDialog } from '../../components/dialogs';
-import { pushScreen } from '../../navigation/root_navigation';
+import { pushScreen, stackHolds } from '../../navigation/root_navigation';
+import type { ModuleRoute } from '../../navigation/types';
 import type {
   LocalNotificationHandlers,
   ReceivedLocalNotification,
@@ -35,9 +40,12 @@ export function notificationId(part: PushNotificationPart): number {
   return hash & 0x7fffffff;
 }
 
-/** Keeps the message's data for the notification screen: the JSON text of all its keys. */
-async function _showNotification(message: PushMessage): Promise<void> {
-  appendPushMessage(await openPreferences(), JSON.stringify({ ...message.data }));
+/**
+ * Keeps the message's data for the notification screen: the JSON text of all its keys. Resolves
+ * to whether it was kept, that is whether somebody is signed in.
+ */
+async function _showNotification(message: PushMessage): Promise<boolean> {
+  return appendPushMessage(await openPreferences(), JSON.stringify({ ...message.data }));
 }
 
 function showLocalNotification(part: PushNotificationPart): Promise<void> {
@@ -49,9 +57,27 @@ function showLocalNotification(part: PushNotificationPart): Promise<void> {
   });
 }
 
+/**
+ * Opens a screen for a message, on top of the signed-in dashboard or a screen above it. Anywhere
+ * else (a sign-in page, the forced password change) nothing opens: a module screen there would
+ * ask with no account, or skip the password change.
+ */
+async function openForMessage(route: ModuleRoute): Promise<void> {
+  const prefs = await openPreferences();
+  if (prefs.getBool('loggedin') !== true || !stackHolds('HomeScreen')) {
+    debugLog(`push message: ${route} not opened, no signed-in dashboard`);
+    return;
+  }
+  pushScreen(route);
+}
+
 /** Opens the module a message names, or the notification screen for any other. */
-function openModule(module: string | undefined): void {
-  pushScreen(routeForMessage(module));
+function openModule(module: string | undefined): Promise<void> {
+  return openForMessage(routeForMessage(module));
+}
+
+function logOpenFailure(error: unknown): void {
+  debugLog(`push message not opened: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 /**
@@ -68,13 +94,16 @@ export function showError(
     message: title ?? '',
     dismissable: true,
     global: true,
-    actions: [{ label: 'dismiss' }, { label: 'Open', onPress: () => openModule(data.module) }],
+    actions: [
+      { label: 'dismiss' },
+      { label: 'Open', onPress: () => void openModule(data.module).catch(logOpenFailure) },
+    ],
   });
 }
 
 /** A message that arrived while the app was in front. */
 export async function onForegroundMessage(message: PushMessage): Promise<void> {
-  await _showNotification(message);
+  if (!(await _showNotification(message))) return;
   const part = message.notification;
   if (!part) return;
   showError(part.title, part.body, message.data);
@@ -83,11 +112,11 @@ export async function onForegroundMessage(message: PushMessage): Promise<void> {
 
 /** The user tapped the system's notification while the app ran in the background. */
 export async function onMessageOpened(message: PushMessage): Promise<void> {
-  await _showNotification(message);
+  if (!(await _showNotification(message))) return;
   const part = message.notification;
   // Shown first, so routing still happens when the system refuses the notification.
   const shown = part ? showLocalNotification(part) : Promise.resolve();
-  openModule(message.data.module);
+  await openModule(message.data.module);
   await shown;
 }
 
@@ -100,9 +129,9 @@ export async function storeLaunchMessage(): Promise<void> {
 /**
  * Messages that arrive while the app is in the background or not running. The system shows the
  * notification; this only keeps the data, and waits until it is on the device, because the
- * process may end as soon as the handler returns.
+ * process may end as soon as the handler returns. Resolves to whether it was kept.
  */
-export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<boolean> {
   const { push } = platform();
   try {
     await push.initialise();
@@ -112,8 +141,9 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
     );
   }
   const prefs = await openPreferences();
-  appendPushMessage(prefs, JSON.stringify({ ...message.data }));
+  const kept = await appendPushMessage(prefs, JSON.stringify({ ...message.data }));
   await persistSession(prefs);
+  return kept;
 }
 
 /** Older iOS versions hand the app a local notification that fired while it was in front. */
@@ -123,7 +153,12 @@ export function onDidReceiveLocalNotification({ title, body }: ReceivedLocalNoti
     message: body ?? '',
     dismissable: true,
     global: true,
-    actions: [{ label: 'Ok', onPress: () => pushScreen('NotificationView') }],
+    actions: [
+      {
+        label: 'Ok',
+        onPress: () => void openForMessage('NotificationView').catch(logOpenFailure),
+      },
+    ],
   });
 }
 

@@ -10,6 +10,7 @@ import { setUpDemoService, stackRoutes, startApp } from '../../../test/app_scree
 import {
   advance,
   closeBusScreen,
+  FIVE_SECONDS,
   openBusScreen,
   settle,
   tick,
@@ -22,7 +23,6 @@ import { NOT_CONFIGURED_MESSAGE } from './bus_rules';
 import { OFFLINE_MESSAGE } from './bustrack';
 import { PILL_HIDDEN } from './map_pin_pill';
 import { BUS_MOVE_MS, MARKER_IDS } from './bus_markers';
-import { FETCH_INTERVAL_MS } from './use_bus_track';
 
 const demo = setUpDemoService();
 let bus: FakeBusService;
@@ -239,7 +239,7 @@ describe('Bustack: the bus', () => {
       },
     ];
     expect(bus.count('getLocationDetail.php')).toBe(0);
-    await advance(FETCH_INTERVAL_MS - 1);
+    await advance(FIVE_SECONDS - 1);
     expect(bus.count('getLocationDetail.php')).toBe(0);
     await advance(1);
     expect(JSON.stringify(bus.sent.at(-1)?.body)).toBe(
@@ -264,7 +264,7 @@ describe('Bustack: the bus', () => {
 
     // A new position: a linear glide of 2.3 s from A to B.
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(FETCH_INTERVAL_MS);
+      await jest.advanceTimersByTimeAsync(FIVE_SECONDS);
     });
     await settle();
     await advance(BUS_MOVE_MS / 2);

@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -69,6 +70,7 @@ export const push: PushService = {
   async setForegroundPresentationOptions() {},
 
   getToken: () => getToken(messaging()),
+  deleteToken: () => deleteToken(messaging()),
   subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
   unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
 

@@ -3,8 +3,9 @@
  * server-sent events while the page is open. The feed gives the browser a token of its own,
  * kept for the browser profile as a phone keeps its Firebase token, and delivers the topics the
  * app subscribes to. A message that comes while the page is in front goes to the foreground
- * handlers; while the page is hidden it goes to the background handler and shows as a browser
- * notification, and a click on that is an opened message.
+ * handlers; while the page is hidden it goes to the background handler and, when that kept it for
+ * somebody signed in, shows as a browser notification, and a click on that is an opened message.
+ * A message that no handler takes (the first sign-in page has none) is dropped with a debug line.
  *
  * A build served without the feed (another school service) gets no token, so the dashboard
  * registers nothing, and its subscriptions are kept only in the page.
@@ -12,7 +13,12 @@
 import { settings } from '../../settings';
 import { debugLog } from '../../utils/debug_log';
 import { FEED_EVENTS, FeedMessage, FeedToken, TOPIC_PATTERN } from './feed_messages';
-import type { PushMessage, PushMessageHandler, PushService } from './types';
+import type {
+  BackgroundMessageHandler,
+  PushMessage,
+  PushMessageHandler,
+  PushService,
+} from './types';
 
 const TOKEN_KEY = 'skolix.pushToken';
 /** How long getToken waits for the feed's first answer. */
@@ -38,6 +44,14 @@ function keepToken(token: string): void {
   }
 }
 
+function forgetStoredToken(): void {
+  try {
+    localStorage.removeItem(TOKEN_KEY);
+  } catch {
+    // Refused storage: there was nothing kept.
+  }
+}
+
 function readJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -58,7 +72,7 @@ function deliver(handler: PushMessageHandler, message: PushMessage): void {
 class BrowserFeed {
   readonly foreground = new Set<PushMessageHandler>();
   readonly opened = new Set<PushMessageHandler>();
-  background: PushMessageHandler | undefined;
+  background: BackgroundMessageHandler | undefined;
   readonly topics = new Set<string>();
   private source: EventSource | undefined;
   private token: string | undefined;
@@ -129,6 +143,25 @@ class BrowserFeed {
     }
   }
 
+  /**
+   * Retires this browser's token: the feed forgets it with its topics, and the stream opens
+   * again without it, so the feed hands out a new one.
+   */
+  async forgetToken(): Promise<void> {
+    const old = this.token ?? storedToken();
+    this.token = undefined;
+    forgetStoredToken();
+    this.topics.clear();
+    this.source?.close();
+    this.source = undefined;
+    this.start();
+    if (old === undefined || this.unavailable) return;
+    const answer = await fetch(feedAddress(`demo/push/devices/${encodeURIComponent(old)}`), {
+      method: 'DELETE',
+    });
+    if (!answer.ok) throw new Error(`the push feed answered HTTP ${answer.status}`);
+  }
+
   private onMessage(text: string): void {
     const read = FeedMessage.safeParse(readJson(text));
     if (!read.success) {
@@ -137,11 +170,23 @@ class BrowserFeed {
     }
     const message: PushMessage = read.data;
     if (document.visibilityState === 'visible') {
+      if (this.foreground.size === 0) debugLog('push message dropped: no screen takes it');
       for (const handler of this.foreground) deliver(handler, message);
       return;
     }
-    if (this.background) deliver(this.background, message);
-    this.notify(message);
+    const background = this.background;
+    if (!background) {
+      debugLog('push message dropped: no screen takes it');
+      return;
+    }
+    Promise.resolve()
+      .then(() => background(message))
+      .then(
+        (kept) => {
+          if (kept) this.notify(message);
+        },
+        (error: unknown) => debugLog(`push message handler failed: ${errorText(error)}`),
+      );
   }
 
   /** What the system shows for a message while the app is not in front. */
@@ -199,6 +244,7 @@ export const push: PushService = {
   async setForegroundPresentationOptions() {},
 
   getToken: () => feed.waitForToken(),
+  deleteToken: () => feed.forgetToken(),
 
   async subscribeToTopic(topic) {
     if (!TOPIC_PATTERN.test(topic)) throw new Error(`not a topic name: ${topic}`);

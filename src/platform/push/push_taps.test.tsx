@@ -49,6 +49,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   },
   onMessage: () => () => {},
   setBackgroundMessageHandler: () => {},
+  deleteToken: async () => {},
   requestPermission: async () => 1,
   getToken: async () => 'token',
   subscribeToTopic: async () => {},
@@ -70,13 +71,14 @@ function aTap(module: string): Remote {
 
 const stored = async () => (await openPreferences()).getStringList('messagesnotifcation') ?? [];
 
-/** Starts the app with the phones' push service in place of the fake. */
+/** Starts the app signed in, with the phones' push service in place of the fake. */
 async function startWithPhonePush() {
   mockMessaging.opened.clear();
   const fake = await startApp(demo, {
+    stored: { loggedin: true, username: 'student', password: 'student123' },
     beforeRender: (services) => setPlatformServices({ ...services, push }),
   });
-  await screen.findByLabelText('Username');
+  await screen.findByText('Updates');
   return fake;
 }
 
@@ -114,7 +116,7 @@ describe(`tapped notifications on ${thisPhone}`, () => {
       await waitFor(async () => expect(await stored()).toEqual([JSON.stringify(tap.data)]));
       await act(() => Promise.all(mockMessaging.deliveries));
       expect(await stored()).toEqual([JSON.stringify(tap.data)]);
-      expect(stackRoutes()).toEqual(['LoginPage']);
+      expect(stackRoutes()).toEqual(['HomeScreen']);
       expect(fake.notifications.shown).toEqual([]);
     },
   );
@@ -128,7 +130,7 @@ describe(`tapped notifications on ${thisPhone}`, () => {
     await act(async () => {
       for (const listener of mockMessaging.opened) listener(tap);
     });
-    await waitFor(() => expect(stackRoutes()).toEqual(['LoginPage', 'ShowNewsletter']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen', 'ShowNewsletter']));
     expect(await stored()).toEqual([JSON.stringify(tap.data)]);
     expect(fake.notifications.shown).toHaveLength(1);
     await expect(push.getInitialMessage()).resolves.toBeNull();

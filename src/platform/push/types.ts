@@ -15,6 +15,13 @@ export interface PushMessage {
 
 export type PushMessageHandler = (message: PushMessage) => void | Promise<void>;
 
+/**
+ * The handler of messages that arrive while no screen is in front. Resolves to whether the
+ * message was kept for somebody signed in: the browser presents its notification only then (a
+ * phone's system presents it whatever the answer).
+ */
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<boolean>;
+
 export interface PushPermissionRequest {
   alert: boolean;
   badge: boolean;
@@ -37,6 +44,11 @@ export interface PushService {
   }): Promise<void>;
   /** The current registration token, or null where the platform has none. */
   getToken(): Promise<string | null>;
+  /**
+   * Retires the registration token, so messages addressed to it no longer reach this device; the
+   * next `getToken` gets a new one.
+   */
+  deleteToken(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   /**
@@ -49,5 +61,5 @@ export interface PushService {
   /** A notification tapped while the app was in the background. */
   onMessageOpenedApp(handler: PushMessageHandler): () => void;
   /** Messages that arrive while no screen is running. Call once, at start. */
-  setBackgroundMessageHandler(handler: PushMessageHandler): void;
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
 }
