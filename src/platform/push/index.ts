@@ -65,8 +65,10 @@ export const push: PushService = {
     await requestPermission(messaging(), request);
   },
 
-  // iOS foreground presentation comes from firebase.json
-  // ("messaging_ios_foreground_presentation_options"); the SDK has no call for it.
+  // The SDK has no call for it. On iOS Firebase defers the presentation of a message in front to
+  // expo-notifications' handler (banner, list, sound and badge, set by the local notifications);
+  // firebase.json's "messaging_ios_foreground_presentation_options" (the same) would apply only
+  // without it.
   async setForegroundPresentationOptions() {},
 
   getToken: () => getToken(messaging()),
