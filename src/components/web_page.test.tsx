@@ -4,7 +4,7 @@ import React from 'react';
 import { WebView } from 'react-native-webview';
 
 import { installFakePlatform } from '../../test/fakes';
-import type { OperatingSystem } from '../platform/system_ui/types';
+import { onlyOn } from '../../test/platforms';
 import { applySettings } from '../settings';
 import { onDebugLog } from '../utils/debug_log';
 import { WebPage, type WebPageProps } from './web_page';
@@ -22,8 +22,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function open(props: Partial<WebPageProps> = {}, os: OperatingSystem = 'ios') {
-  installFakePlatform({ os });
+function open(props: Partial<WebPageProps> = {}) {
+  installFakePlatform();
   render(<WebPage url={`${SERVICE}pay`} title="Page" {...props} />);
 }
 
@@ -71,14 +71,16 @@ describe('WebPage on phones', () => {
     ]);
   });
 
-  it.each([
-    ['with a download handler, a document is handed over', true, false, ['x.pdf']],
-    ['without one, a document loads', false, true, []],
-  ])('on Android %s', (_case, handled, allowed, downloads) => {
-    const got: string[] = [];
-    open(handled ? { onDownload: (d) => got.push(d.url.slice(-5)) } : {}, 'android');
-    expect(offer('https://s.example/x.pdf', true)).toBe(allowed);
-    expect(got).toEqual(downloads);
+  onlyOn('android', () => {
+    it.each([
+      ['with a download handler, a document is handed over', true, false, ['x.pdf']],
+      ['without one, a document loads', false, true, []],
+    ])('on Android %s', (_case, handled, allowed, downloads) => {
+      const got: string[] = [];
+      open(handled ? { onDownload: (d) => got.push(d.url.slice(-5)) } : {});
+      expect(offer('https://s.example/x.pdf', true)).toBe(allowed);
+      expect(got).toEqual(downloads);
+    });
   });
 
   it('writes the console output to the debug log when asked', () => {

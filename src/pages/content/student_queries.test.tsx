@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FormData as UndiciFormData } from 'undici';
 
 import type { LoggedPart } from '../../../demo/state';
 import { setUpDemoService, stackRoutes, startApp } from '../../../test/app_screens';
 import { setClock } from '../../../test/clock';
-import type { FakePlatform } from '../../../test/fakes';
+import { offerPhoneFile, type FakePlatform } from '../../../test/fakes';
 import { closedPortUrl } from '../../../test/http_server';
 import { YearResponseModel } from '../../model/login_model';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
@@ -21,15 +20,6 @@ let fake: FakePlatform;
 // November.
 beforeEach(() => setClock(new Date(2027, 0, 3, 9, 0)));
 afterEach(() => jest.useRealTimers());
-
-// The posts build their forms with the global FormData; undici's fetch sends only its own kind.
-const nodeFormData = globalThis.FormData;
-beforeAll(() => {
-  globalThis.FormData = UndiciFormData as unknown as typeof FormData;
-});
-afterAll(() => {
-  globalThis.FormData = nodeFormData;
-});
 
 const FEE_QUERY =
   'We paid the Examination Fee - Term 1 on 8 August but have not received the receipt.';
@@ -54,9 +44,7 @@ async function openQueries(years?: YearResponseModel[]) {
   await listShown();
 }
 
-const pick = (name: string, bytes = '%PDF-1.4 letter') => {
-  fake.filePicker.next = { uri: 'blob:picked', name, file: new Blob([bytes]) };
-};
+const pick = (name: string, content = '%PDF-1.4 letter') => offerPhoneFile(fake, name, content);
 
 async function closeDialog(message: string) {
   expect(await screen.findByText(message)).toBeTruthy();
