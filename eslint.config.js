@@ -27,6 +27,25 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // The ids a request carries are read by the kit's load core just before it; no screen reads them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/session/**', 'src/kit/load_core.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/session/reads'],
+              importNames: ['readStudentIds'],
+              message: 'Send through the kit (kit/load_core) instead: it reads the ids.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'demo/**',
       'e2e/**',

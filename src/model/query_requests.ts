@@ -4,7 +4,7 @@
  * The two forms carry the same values as texts, which the multipart posts write.
  */
 import type { NewQueryInput, QueryReplyInput, UploadFile } from '../api/multipart_posts';
-import type { StudentIds } from '../session/reads';
+import type { StudentIds } from './student_ids';
 
 /** The default academic year's id, as the query screens hand it on; null when there is none. */
 export type QueryYearId = number | null;

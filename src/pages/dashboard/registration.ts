@@ -7,10 +7,11 @@
  */
 import type { LoginRepository } from '../../api/data_repository';
 import { registrationBody } from '../../model/dashboard_requests';
+import type { StudentIds } from '../../model/student_ids';
 import type { DeviceInfo } from '../../platform/device/types';
 import { platform } from '../../platform/registry';
 import { openPreferences, tokenRetired, writeToken } from '../../session';
-import { readHeader, readSiblings, readStudentIds, readToken } from '../../session/reads';
+import { readHeader, readSiblings, readToken } from '../../session/reads';
 import { debugLog } from '../../utils/debug_log';
 import { deviceDescription, shouldSendToken } from './rules';
 
@@ -24,7 +25,7 @@ async function deviceIdFor(info: DeviceInfo): Promise<string> {
  * at the end of an earlier session is never registered: until the push service has retired it,
  * nothing is sent, and the next load tries again.
  */
-export async function getToken(repository: LoginRepository): Promise<void> {
+export async function getToken(repository: LoginRepository, ids: StudentIds): Promise<void> {
   const { push, device } = platform();
   const prefs = await openPreferences();
   if (!(await tokenRetired(prefs, push))) {
@@ -38,19 +39,18 @@ export async function getToken(repository: LoginRepository): Promise<void> {
   const deviceId = await deviceIdFor(info);
   const hasSiblings = readSiblings(prefs) !== undefined;
   if (!shouldSendToken(stored, current, hasSiblings)) return;
-  await sendtoken(repository, current ?? '', deviceId, deviceDescription(info));
+  await sendtoken(repository, ids, current ?? '', deviceId, deviceDescription(info));
 }
 
 /** Sends the registration body; resolves once the answer came, which is not looked at. */
 export async function sendtoken(
   repository: LoginRepository,
+  ids: StudentIds,
   regId: string,
   deviceId: string,
   deviceType: string,
 ): Promise<void> {
   const prefs = await openPreferences();
   const fullname = readHeader(prefs).fullname ?? null;
-  await repository.registertoken(
-    registrationBody({ deviceType, deviceId, regId }, fullname, readStudentIds(prefs)),
-  );
+  await repository.registertoken(registrationBody({ deviceType, deviceId, regId }, fullname, ids));
 }
