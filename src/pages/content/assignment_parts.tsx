@@ -31,8 +31,8 @@ export function AssignmentDetails({
         text={'start Date: ' + (assignment?.start_date ?? '')}
       />
       <Text style={styles.date}>{'End Date: ' + (assignment?.end_date ?? '')}</Text>
-      <RichText text={assignment?.assignment_tag ?? ''} style={styles.tag} />
-      <RichText text={assignment?.assignment ?? ''} style={styles.text} />
+      <RichText text={assignment?.assignment_tag ?? ''} style={styles.tag} showAll="Assignment" />
+      <RichText text={assignment?.assignment ?? ''} style={styles.text} showAll="Assignment" />
     </>
   );
 }
