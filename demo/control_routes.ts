@@ -53,10 +53,10 @@ export function registerControl(app: FastifyInstance, state: DemoState, scripts:
     return faultList();
   });
 
-  app.get('/demo/requests', async () => state.requests);
+  app.get('/demo/requests', async () => state.requests.list());
 
   app.delete('/demo/requests', async (_request, reply) => {
-    state.requests.length = 0;
+    state.requests.clear();
     return reply.code(204).send();
   });
 
