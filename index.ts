@@ -1,3 +1,6 @@
+// First: it settles how zod reads, before any schema is made.
+import './src/model/schema_code';
+
 import { registerRootComponent } from 'expo';
 
 import { AppRoot, main, registerBackgroundPushHandler } from './src/main';

@@ -4,8 +4,9 @@
  * run, how many requests each tick sends, and whether anything is sent after closing. Counted on
  * fake timers, so the numbers are exact. Run by hand: `npm run bench:bus` (or `npm run bench`).
  *
- * Goals: exactly 1 timer while the screen is shown, 1 request a tick, one bus details request per
- * opening, nothing after closing. Each figure is printed as a ratio to what the goal allows.
+ * Goals: exactly 1 timer while the screen is shown, 1 request a tick and 1 more as each opening's
+ * route arrives (the first position is asked for at once), one bus details request per opening,
+ * nothing after closing. Each figure is printed as a ratio to what the goal allows.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -23,11 +24,13 @@ let bus: FakeBusService | undefined;
 
 afterAll(() => closeBusScreen(bus));
 
-it('runs one fetch timer, one request a tick, none after closing', async () => {
+it('runs one fetch timer, one request a tick and one an opening, none after closing', async () => {
   const opened = await openBusScreen(demo);
   bus = opened.bus;
   const service = opened.bus;
   const locations = () => service.count('getLocationDetail.php');
+  // The first opening's own request, sent as its route arrived.
+  const atOpening = locations();
 
   const timers: number[] = [];
   const perTick: number[] = [];
@@ -56,6 +59,8 @@ it('runs one fetch timer, one request a tick, none after closing', async () => {
   const sentAfterClose = service.sent.length - sentBefore;
 
   const range = (values: number[]) => `${Math.min(...values)}-${Math.max(...values)}`;
+  const openings = refreshes + 1;
+  const sent = atOpening + perTick.reduce((a, b) => a + b, 0);
   const details = service.count('getbusdetail.php');
   const span = `${TICKS} ticks and ${refreshes} refreshes`;
   const figures: Figure[] = [
@@ -66,9 +71,9 @@ it('runs one fetch timer, one request a tick, none after closing', async () => {
       goal: 1,
     },
     {
-      name: 'bus screen, position requests a tick',
-      value: `${range(perTick)} (min-max), ${perTick.reduce((a, b) => a + b, 0)} in ${TICKS} ticks`,
-      ratio: Math.max(...perTick),
+      name: 'bus screen, position requests, against one a tick and one an opening',
+      value: `${range(perTick)} a tick (min-max), ${sent} for ${TICKS} ticks and ${openings} openings`,
+      ratio: sent / (TICKS + openings),
       goal: 1,
     },
     {
@@ -89,7 +94,10 @@ it('runs one fetch timer, one request a tick, none after closing', async () => {
 
   expect(closed).toBe(true);
   expect(new Set(timers)).toEqual(new Set([1]));
-  expect(new Set(perTick)).toEqual(new Set([1]));
+  expect(atOpening).toBe(1);
+  expect(sent).toBe(TICKS + openings);
+  // A tick that brings the refreshed screen carries its opening's request as well.
+  expect(Math.max(...perTick)).toBeLessThanOrEqual(2);
   expect(timersAfterClose).toBe(0);
   expect(sentAfterClose).toBe(0);
 });

@@ -1,8 +1,15 @@
-/** The benchmarks that need the app drawn (the screen kit's timers): jest, as the screen tests. */
-const base = require('../jest.config.js');
+/**
+ * The benchmarks that need the app drawn (the screen kit's timers): jest, as the screen tests,
+ * on Android, the phone most of the app's users have.
+ */
+const { phoneProject } = require('../test/jest_projects');
 
 module.exports = {
-  ...base,
+  ...phoneProject({
+    name: 'android',
+    platform: 'android',
+    testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  }),
   rootDir: '..',
-  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  testTimeout: 30000,
 };

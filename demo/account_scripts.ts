@@ -13,7 +13,7 @@ import {
   unscale,
 } from './request_checks';
 import { findStudent } from './school_data';
-import type { DemoState } from './state';
+import type { Account, DemoState } from './state';
 
 export interface ScriptContext {
   state: DemoState;
@@ -29,6 +29,15 @@ export interface ScriptContext {
 export type JsonScript = (body: unknown, context: ScriptContext) => Json | Promise<Json>;
 
 const SCHOOL_CODE = 'PQVS';
+
+/**
+ * The account as its session answers show it: once the update notice has been reported seen, the
+ * account is no longer asked to show it, as a school's service records it.
+ */
+function asAnswered(state: DemoState, account: Account): Account {
+  if (!state.popupAcknowledgements.has(account.userId)) return account;
+  return { ...account, newAppPopup: 0 };
+}
 const MIN_PASSWORD_LENGTH = 8;
 
 const userlogin: JsonScript = async (raw, { state, origin, pagesOrigin }) => {
@@ -54,7 +63,7 @@ const userlogin: JsonScript = async (raw, { state, origin, pagesOrigin }) => {
   const student = findStudent(account.studentIds[0]);
   if (!student) return refused('No student is linked to this account');
   return sessionAnswer(
-    account,
+    asAnswered(state, account),
     student,
     origin,
     'Login Successfully',
@@ -78,7 +87,7 @@ const siblings: JsonScript = (raw, { state, origin, pagesOrigin, settings }) => 
     return refused('Sibling authentication failed');
   }
   return sessionAnswer(
-    account,
+    asAnswered(state, account),
     student,
     origin,
     'Sibling switched successfully',

@@ -1,5 +1,6 @@
 /**
- * The demo's own routes under /demo: fault injection, the requests log, uploaded files and the
+ * The demo's own routes under /demo: fault injection, the requests log, the payments' effect on
+ * the fees, uploaded files and the
  * service's web pages the answers point at; and, for the site of their own, the web modules' pages.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -53,10 +54,22 @@ export function registerControl(app: FastifyInstance, state: DemoState, scripts:
     return faultList();
   });
 
+  // Forgets which accounts answered the update notice, so their next sign-in shows it again.
+  app.delete('/demo/notice-reports', async (_request, reply) => {
+    state.popupAcknowledgements.clear();
+    return reply.code(204).send();
+  });
+
   app.get('/demo/requests', async () => state.requests.list());
 
   app.delete('/demo/requests', async (_request, reply) => {
     state.requests.clear();
+    return reply.code(204).send();
+  });
+
+  // The seeded dues open again, without the receipts of the payments made since.
+  app.delete('/demo/payments', async (_request, reply) => {
+    state.feePayments.clear();
     return reply.code(204).send();
   });
 

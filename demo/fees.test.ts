@@ -1,12 +1,18 @@
 import { fetch } from 'undici';
 
 import { ServerResponse } from '../src/model/server_response';
+import { installFakePlatform } from '../test/fakes';
 import { flatText, readPdf } from '../test/pdf_text';
 import { day } from './days';
+import { duesOf } from './fee_data';
+import { paidAnswer } from './gateway_client';
+import { findStudent } from './school_data';
+import { keptYears, yearId, yearTag } from './school_year';
 import { postScript, serveDemoForSuite } from './test_client';
 
 // In the second term: the term's fees are overdue, the third term's and the year's last are due.
-const server = serveDemoForSuite({ today: day(2027, 1, 3) });
+const today = day(2027, 1, 3);
+const server = serveDemoForSuite({ today });
 
 const read = async (script: string, body: unknown) =>
   ServerResponse.fromJson((await postScript(server(), script, body)).json());
@@ -150,44 +156,108 @@ describe('fee_online_payment.php', () => {
 });
 
 describe('fee_online_payment_responce.php', () => {
-  const report = {
-    school_section_id: 51,
+  const SCRIPT = 'fee_online_payment_responce.php';
+  const aarav = findStudent(2101);
+  if (!aarav) throw new Error('the demo has no student 2101');
+  const { current } = keptYears(today);
+  // Two of the dues, the later first: what the parent ticks.
+  const dues = duesOf(aarav, yearId(current), today).slice(0, 2).reverse();
+  const amount = dues.reduce((sum, due) => sum + due.actual - due.paid + (due.fine ?? 0), 0);
+
+  const reportOf = (paymentdetails: unknown) => ({
+    school_section_id: aarav.sectionId,
     school_id: 12,
-    school_std_id: 5,
+    school_std_id: aarav.stdId,
     usertype: 'Parent',
     MERCHANT_KEY: 'Aarav Mehta',
     stud_name: 'Aarav Mehta',
     email: 'rohan.mehta@example.com',
     admission_no: 'GPS/2019/0142',
-    academic_year: '2026-27',
-    fee_feecode_ids: [302, 301],
-    student_id: 2101,
-    fee_feeformat_id: [11, 11],
-    fee_receiptbook_ids: [22, 21],
+    academic_year: yearTag(current),
+    fee_feecode_ids: dues.map((due) => due.feecodeId),
+    student_id: aarav.studentId,
+    fee_feeformat_id: dues.map((due) => due.feeformatId),
+    fee_receiptbook_ids: dues.map((due) => due.receiptbookId),
     total_fine: '',
     fee_paid_amt: '',
-    fee_generate_ids: [21013, 21011],
+    fee_generate_ids: dues.map((due) => due.generateId),
     provided_discount: '',
-    paymentdetails: { payInstrument: { responseDetails: { statusCode: 'OTS0000' } } },
+    paymentdetails,
     user_id: 1001,
     api_ver: 'v2',
+  });
+
+  let txn = 5000;
+  /** The gateway's answer to a payment of the ticked dues, paid (or not) at the demo gateway. */
+  const answerTo = (choice: 'pay' | 'fail' | 'cancel') =>
+    paidAnswer(server(), choice, { amount: amount.toFixed(2), txnid: String((txn += 1)) });
+
+  beforeEach(() => {
+    installFakePlatform();
+  });
+
+  // A paid report also settles its dues: demo/fee_payments.test.ts.
+  it.each(['fail', 'cancel'] as const)(
+    'accepts the report of a payment the gateway made ("%s"), and keeps it in the log',
+    async (choice) => {
+      const report = reportOf(await answerTo(choice));
+      expect(await read(SCRIPT, report)).toMatchObject({ statusCode: '0000' });
+      const log = await fetch(`${server().url}demo/requests`);
+      const entries: unknown = await log.json();
+      const last = Array.isArray(entries) ? entries.at(-1) : undefined;
+      expect(last).toMatchObject({ script: SCRIPT, body: report });
+      expect(Object.keys(last.body)).toEqual(Object.keys(report));
+    },
+  );
+
+  /** The answer with one member changed, as a forger who holds the app's keys would send it. */
+  const altered = (answer: unknown, change: (instrument: Instrument) => void) => {
+    const copy = structuredClone(answer) as { payInstrument: Instrument };
+    change(copy.payInstrument);
+    return copy;
+  };
+  type Instrument = {
+    merchDetails: { merchTxnId: string };
+    payDetails: { atomTxnId: number; totalAmount: number };
+    responseDetails: { statusCode: string };
   };
 
-  it('accepts the report and keeps it, in its key order, in the requests log', async () => {
-    expect((await read('fee_online_payment_responce.php', report)).statusCode).toBe('0000');
-    const log = await fetch(`${server().url}demo/requests`);
-    const entries: unknown = await log.json();
-    const last = Array.isArray(entries) ? entries.at(-1) : undefined;
-    expect(last).toMatchObject({ script: 'fee_online_payment_responce.php', body: report });
-    expect(Object.keys(last.body)).toEqual(Object.keys(report));
+  it.each<[string, 'pay' | 'fail', (instrument: Instrument) => void]>([
+    ['another amount', 'pay', (p) => void (p.payDetails.totalAmount = 1)],
+    [
+      'another transaction of the school',
+      'pay',
+      (p) => void (p.merchDetails.merchTxnId = '424242'),
+    ],
+    ['a payment the gateway never made', 'pay', (p) => void (p.payDetails.atomTxnId += 1000)],
+    ['a failure told as a success', 'fail', (p) => void (p.responseDetails.statusCode = 'OTS0000')],
+  ])('refuses a report of %s', async (_case, choice, change) => {
+    const answer = altered(await answerTo(choice), change);
+    const refused = await read(SCRIPT, reportOf(answer));
+    expect(refused.statusCode).toBe('ER1112');
+    expect(refused.status_msg).toMatch(/does not match the gateway/);
+  });
+
+  it('takes each payment once: the same report again is a replay', async () => {
+    const report = reportOf(await answerTo('cancel'));
+    expect((await read(SCRIPT, report)).statusCode).toBe('0000');
+    const again = await read(SCRIPT, report);
+    expect(again).toMatchObject({
+      statusCode: 'ER1112',
+      status_msg: expect.stringMatching(/already/),
+    });
   });
 
   it.each([
     ['an id list that is not integers', { fee_generate_ids: ['21013'] }],
     ['no gateway answer', { paymentdetails: 'OTS0000' }],
+    [
+      'an answer without its payment',
+      { paymentdetails: { payInstrument: { responseDetails: { statusCode: 'OTS0000' } } } },
+    ],
     ['a student of another account', { student_id: 2201 }],
   ])('refuses %s', async (_case, change) => {
-    const answer = await read('fee_online_payment_responce.php', { ...report, ...change });
+    const answer = await read(SCRIPT, { ...reportOf(await answerTo('pay')), ...change });
     expect(answer.statusCode).toBe('ER1112');
     expect(answer.status_msg).toBeTruthy();
   });

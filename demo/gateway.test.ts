@@ -1,68 +1,41 @@
+import vm from 'node:vm';
 import { fetch } from 'undici';
 
 import { installFakePlatform } from '../test/fakes';
+import { gatewayMessageOf } from '../src/components/gateway_messages';
+import { validateSignature } from '../src/pages/fees/atom_pay_helper';
+import { settings } from '../src/settings';
 import {
-  _getEncryptedPayUrl,
-  decryptGatewayAnswer,
-  type PaymentDetails,
-  returnPageEncData,
-  validateSignature,
-} from '../src/pages/fees/atom_pay_helper';
-import { settings, type Settings } from '../src/settings';
+  choose as chooseAt,
+  gatewayConfig,
+  openPaymentPage,
+  readReturnPage,
+} from './gateway_client';
 import { serveDemoForSuite } from './test_client';
 
 const server = serveDemoForSuite();
-
-/** The demo's settings, with the gateway on the test server's port. */
-const config = (): Settings => ({
-  ...settings(),
-  gatewayPaymentUrl: `${server().url}ots/payment/txn`,
-  gatewayReturnUrl: `${server().url}mobilesdk/param`,
-});
-
-const details: PaymentDetails = {
-  custFirstName: 'Rohan <b>"Ronny"</b> Mehta',
-  custLastName: 'Rohan Mehta',
-  amount: '14800.00',
-  mobile: '+91 98200 11223',
-  address: '14 Lake View Road, Pune 411001',
-  email: 'rohan.mehta@example.com',
-  txnid: '4711',
-  clientcode: 'Rohan Mehta',
-};
+const config = () => gatewayConfig(server());
+const choose = (html: string, choice: string) => chooseAt(server(), html, choice);
 
 beforeEach(() => {
   installFakePlatform();
 });
 
-/** The payment page the app opens, made by the app's own module. */
-async function openPaymentPage(config: Settings, change: Partial<PaymentDetails> = {}) {
-  const url = await _getEncryptedPayUrl({ ...details, ...change }, { config });
-  if (!url) throw new Error('no payment page address');
-  const response = await fetch(url);
-  return { url, status: response.status, html: await response.text() };
-}
-
-/** Presses a button of the payment page and follows the gateway to its return page. */
-async function choose(html: string, choice: string) {
-  const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1] ?? '';
-  const decided = await fetch(new URL(action, server().url).href, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `choice=${choice}`,
-    redirect: 'manual',
+/** Runs a page's scripts against a framed page at `address`: what it posts, and to whom. */
+function postsOf(html: string, address: string) {
+  const posted: { message: unknown; origin: string }[] = [];
+  const headings = [...html.matchAll(/<h5>([\s\S]*?)<\/h5>/g)].map(([, inner]) => ({
+    innerHTML: inner,
+  }));
+  const context = vm.createContext({
+    location: { href: address },
+    document: { getElementsByTagName: (tag: string) => (tag === 'h5' ? headings : []) },
+    parent: { postMessage: (message: unknown, origin: string) => posted.push({ message, origin }) },
   });
-  const location = decided.headers.get('location') ?? '';
-  const returned = await fetch(new URL(location, server().url).href);
-  return { status: decided.status, location, html: await returned.text() };
-}
-
-/** What the app does with the return page: the first h5, the encrypted piece, decrypted. */
-async function readReturnPage(html: string) {
-  const h5 = /<h5>([\s\S]*?)<\/h5>/.exec(html)?.[1] ?? '';
-  const encData = returnPageEncData(h5);
-  if (!encData) throw new Error(`no answer in ${html}`);
-  return decryptGatewayAnswer(encData);
+  for (const [, script] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    vm.runInContext(script, context);
+  }
+  return posted;
 }
 
 describe('the demo gateway', () => {
@@ -136,8 +109,32 @@ describe('the demo gateway', () => {
   });
 
   it('answers an unknown transaction without an answer', async () => {
-    const response = await fetch(`${server().url}mobilesdk/param?txn=nope`);
+    const response = await fetch(`${server().gatewayUrl}mobilesdk/param?txn=nope`);
     expect(response.status).toBe(404);
     expect(await response.text()).not.toContain('<h5>');
+  });
+
+  it("lies on an origin of its own, not the app's", async () => {
+    const { url } = await openPaymentPage(config());
+    const onAppOrigin = url.replace(server().gatewayUrl, server().url);
+    expect(onAppOrigin).not.toBe(url);
+    expect(await (await fetch(onAppOrigin)).text()).not.toContain('Demo Payment Gateway');
+  });
+
+  it("tells the app's page, and only it, where each page is; the return page adds its answer", async () => {
+    const page = await openPaymentPage(config());
+    const appOrigins = ['localhost', '127.0.0.1', '[::1]'].map(
+      (host) => `http://${host}:${server().port}`,
+    );
+    const onPayment = postsOf(page.html, page.url);
+    expect(onPayment.map((post) => post.origin)).toEqual(appOrigins);
+    expect(gatewayMessageOf(onPayment[0].message)).toEqual({ address: page.url });
+
+    const returned = await choose(page.html, 'pay');
+    const at = new URL(returned.location, server().gatewayUrl).href;
+    const onReturn = postsOf(returned.html, at);
+    expect(onReturn.map((post) => post.origin)).toEqual(appOrigins);
+    const heading = /<h5>([\s\S]*?)<\/h5>/.exec(returned.html)?.[1];
+    expect(gatewayMessageOf(onReturn[0].message)).toEqual({ address: at, heading });
   });
 });

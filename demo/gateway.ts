@@ -1,11 +1,16 @@
 /**
- * A demo payment gateway on the demo's own origin, speaking the real gateway's protocol:
+ * A demo payment gateway on an origin of its own (a port of its own), as a real gateway is a site
+ * apart from the school's, speaking the real gateway's protocol:
  *
  * - GET /ots/payment/txn?merchId=…&encData=… decrypts the request with the request key, checks
  *   the merchant and the request signature, and shows the amount with "Pay", "Fail", "Cancel";
  * - POST /ots/payment/txn/<transaction> takes the choice and sends the browser on to
  * - GET /mobilesdk/param?txn=<transaction>, whose `<h5>` carries the answer, signed with the
  *   response signature key and encrypted with the response key.
+ *
+ * Every page also posts where it is (and the return page its answer) to the app's page, which the
+ * browser build cannot otherwise see into (src/components/gateway_messages.ts). The payments go
+ * into the gateway book, which the school's payment report is checked against.
  *
  * The encryption is the app's own channel over node:crypto's PBKDF2, so the demo exercises the
  * very code the app runs; the signatures are computed here with node:crypto.
@@ -17,7 +22,8 @@ import { z } from 'zod';
 import { createNdpsChannel, NDPS_METHOD } from '../src/pages/fees/ndps_channel';
 import { nodeKeyDerivation } from '../src/platform/key_derivation/node_crypto';
 import type { Settings } from '../src/settings';
-import { refusalPage, returnPage, paymentPage } from './gateway_pages';
+import type { GatewayBook } from './gateway_book';
+import { refusalPage, returnPage, paymentPage, type PageOptions } from './gateway_pages';
 import { SCHOOL_NAME } from './school_data';
 
 const channel = createNdpsChannel(nodeKeyDerivation);
@@ -73,7 +79,7 @@ interface Transaction {
   atomTxnId: number;
   startedAt: string;
   /** The encrypted answer, once the payer has chosen. */
-  answer?: string;
+  answer?: Promise<string>;
 }
 
 const hmacHex = (key: string, text: string) =>
@@ -198,9 +204,22 @@ const html = (reply: FastifyReply, status: number, body: string) =>
     .header('cache-control', 'no-store')
     .send(body);
 
-export function registerGateway(app: FastifyInstance, config: Settings): void {
+export interface GatewayOptions {
+  book: GatewayBook;
+  /** The origins of the app's page, to which the pages post their messages. */
+  appOrigins: () => readonly string[];
+}
+
+export function registerGateway(
+  app: FastifyInstance,
+  config: Settings,
+  options: GatewayOptions,
+): void {
   const transactions = new Map<string, Transaction>();
   let nextAtomTxnId = 11_000_000_000_001;
+  const pages = (): PageOptions => ({ appOrigins: options.appOrigins() });
+  // Form posts of the payment page arrive as text.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.get<{ Querystring: Record<string, unknown> }>(PAYMENT_PATH, async (request, reply) => {
     let read: GatewayRequest;
@@ -208,45 +227,56 @@ export function registerGateway(app: FastifyInstance, config: Settings): void {
       read = await readRequest(config, request.query.merchId, request.query.encData);
     } catch (error) {
       if (!(error instanceof Refused)) throw error;
-      return html(reply, 400, refusalPage(error.message));
+      return html(reply, 400, refusalPage(error.message, pages()));
     }
     const id = randomUUID();
-    transactions.set(id, {
-      request: read,
-      atomTxnId: nextAtomTxnId++,
-      startedAt: gatewayDate(new Date()),
+    const atomTxnId = nextAtomTxnId++;
+    transactions.set(id, { request: read, atomTxnId, startedAt: gatewayDate(new Date()) });
+    options.book.open({
+      merchTxnId: read.merchDetails.merchTxnId,
+      atomTxnId,
+      amount: read.payDetails.totalAmount,
     });
     return html(
       reply,
       200,
-      paymentPage({
-        transaction: id,
-        merchantName: SCHOOL_NAME,
-        amount: read.payDetails.totalAmount.toFixed(2),
-        currency: read.payDetails.txnCurrency,
-        merchTxnId: read.merchDetails.merchTxnId,
-        customer: read.custDetails.custFirstName,
-      }),
+      paymentPage(
+        {
+          transaction: id,
+          merchantName: SCHOOL_NAME,
+          amount: read.payDetails.totalAmount.toFixed(2),
+          currency: read.payDetails.txnCurrency,
+          merchTxnId: read.merchDetails.merchTxnId,
+          customer: read.custDetails.custFirstName,
+        },
+        pages(),
+      ),
     );
   });
 
   app.post<{ Params: { id: string } }>(`${PAYMENT_PATH}/:id`, async (request, reply) => {
     const transaction = transactions.get(request.params.id);
-    if (!transaction) return html(reply, 404, refusalPage('No such transaction'));
+    if (!transaction) return html(reply, 404, refusalPage('No such transaction', pages()));
     const choice = new URLSearchParams(String(request.body ?? '')).get('choice');
-    if (!isChoice(choice)) return html(reply, 400, refusalPage('Choose Pay, Fail or Cancel'));
+    if (!isChoice(choice)) {
+      return html(reply, 400, refusalPage('Choose Pay, Fail or Cancel', pages()));
+    }
     // The first choice stands, as at a real gateway; a resubmitted form only returns again.
-    transaction.answer ??= await channel.invokeMethod(NDPS_METHOD, {
-      AES_Method: 'encrypt',
-      text: JSON.stringify(answerOf(config, transaction, choice)),
-      encKey: config.gatewayResponseAesKey,
-    });
+    if (transaction.answer === undefined) {
+      options.book.decide(transaction.atomTxnId, OUTCOMES[choice].statusCode);
+      transaction.answer = channel.invokeMethod(NDPS_METHOD, {
+        AES_Method: 'encrypt',
+        text: JSON.stringify(answerOf(config, transaction, choice)),
+        encKey: config.gatewayResponseAesKey,
+      });
+    }
+    await transaction.answer;
     return reply.redirect(`${RETURN_PATH}?txn=${encodeURIComponent(request.params.id)}`, 303);
   });
 
   app.get<{ Querystring: { txn?: string } }>(RETURN_PATH, async (request, reply) => {
-    const answer = transactions.get(request.query.txn ?? '')?.answer;
-    if (!answer) return html(reply, 404, refusalPage('No finished transaction'));
-    return html(reply, 200, returnPage(config.gatewayMerchantId, answer));
+    const answer = await transactions.get(request.query.txn ?? '')?.answer;
+    if (!answer) return html(reply, 404, refusalPage('No finished transaction', pages()));
+    return html(reply, 200, returnPage(config.gatewayMerchantId, answer, pages()));
   });
 }

@@ -1,4 +1,10 @@
 /** The demo payment gateway's pages: the payment page, the return page and the refusals. */
+import { gatewayMessageScript } from '../src/components/gateway_messages';
+
+export interface PageOptions {
+  /** The origins of the app's page, which each page tells where it is. */
+  appOrigins: readonly string[];
+}
 
 export const escapeHtml = (value: string) =>
   value
@@ -8,7 +14,7 @@ export const escapeHtml = (value: string) =>
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
 
-function gatewayPage(title: string, body: string): string {
+function gatewayPage(title: string, body: string, options: PageOptions): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -34,6 +40,9 @@ function gatewayPage(title: string, body: string): string {
 <main>
 ${body}
 </main>
+<script>
+${gatewayMessageScript(options.appOrigins)}
+</script>
 </body>
 </html>
 `;
@@ -48,7 +57,7 @@ export interface PaymentPageFacts {
   customer: string;
 }
 
-export const paymentPage = (facts: PaymentPageFacts) =>
+export const paymentPage = (facts: PaymentPageFacts, options: PageOptions) =>
   gatewayPage(
     'Pay',
     `<div class="card">
@@ -62,23 +71,26 @@ export const paymentPage = (facts: PaymentPageFacts) =>
   </form>
   <p class="note">A demo gateway: no money moves. "Fail" makes the bank refuse the payment.</p>
 </div>`,
+    options,
   );
 
 /** The page the app reads: the answer sits in the first `<h5>`, its pieces split by "|". */
-export const returnPage = (merchId: string, encData: string) =>
+export const returnPage = (merchId: string, encData: string, options: PageOptions) =>
   gatewayPage(
     'Payment complete',
     `<div class="card">
   <p class="muted">Returning to the school's app…</p>
   <h5>merchId=${escapeHtml(merchId)}|encData=${escapeHtml(encData)}</h5>
 </div>`,
+    options,
   );
 
-export const refusalPage = (reason: string) =>
+export const refusalPage = (reason: string, options: PageOptions) =>
   gatewayPage(
     'Payment refused',
     `<div class="card">
   <p class="amount">Payment refused</p>
   <p class="muted">${escapeHtml(reason)}</p>
 </div>`,
+    options,
   );

@@ -1,11 +1,12 @@
 /**
  * `npm run demo`: builds the browser app for this port and serves it with the demo school on one
- * origin, and the web modules' pages on the next port. PORT (default 8080), DEMO_PAGES_PORT
- * (default PORT + 1), DEMO_LATENCY_MS (default 0), DEMO_WEB_ROOT (default "dist"),
+ * origin, the web modules' pages on the next port and the payment gateway on the one after.
+ * PORT (default 8080), DEMO_PAGES_PORT (default PORT + 1), DEMO_GATEWAY_PORT (default PORT + 2,
+ * fixed in the build), DEMO_LATENCY_MS (default 0), DEMO_WEB_ROOT (default "dist"),
  * DEMO_SKIP_BUILD=1 serves the build already in DEMO_WEB_ROOT, DEMO_LOG=requests prints one line
  * per request, DEMO_TODAY=YYYY-MM-DD pins the school's today (default: the machine's date).
  */
-import { buildWeb } from '../scripts/build_web';
+import { buildWeb, defaultGatewayPort } from '../scripts/build_web';
 import { clockFromSetting } from './days';
 import { accountSeeds } from './school_data';
 import { startDemoServer } from './server';
@@ -41,14 +42,21 @@ async function run(): Promise<void> {
     port < 65535 ? port + 1 : port - 1,
     (value) => value > 0 && value <= 65535 && value !== port,
   );
+  const gatewayPort = numberSetting(
+    'DEMO_GATEWAY_PORT',
+    process.env.DEMO_GATEWAY_PORT,
+    defaultGatewayPort(port),
+    (value) => value > 0 && value <= 65535 && value !== port && value !== pagesPort,
+  );
   const clock = clockFromSetting(process.env.DEMO_TODAY);
   const log = process.env.DEMO_LOG ?? '';
   if (log !== '' && log !== 'requests') throw new Error(`bad DEMO_LOG: ${log} (only "requests")`);
   const webRoot = process.env.DEMO_WEB_ROOT || 'dist';
-  if (process.env.DEMO_SKIP_BUILD !== '1') buildWeb(port, webRoot);
+  if (process.env.DEMO_SKIP_BUILD !== '1') buildWeb(port, webRoot, { gatewayPort });
   const server = await startDemoServer({
     port,
     pagesPort,
+    gatewayPort,
     latencyMs,
     webRoot,
     today: clock.pinned,
@@ -58,6 +66,7 @@ async function run(): Promise<void> {
   console.log(`\nSkolix with the demo school: ${server.url}`);
   if (clock.pinned) console.log(`The school's today is pinned to ${process.env.DEMO_TODAY}.`);
   console.log(`The web modules' pages: ${server.pagesUrl}`);
+  console.log(`The payment gateway: ${server.gatewayUrl}`);
   console.log('Demo accounts:');
   for (const account of accountSeeds) {
     console.log(`  ${account.username} / ${account.password}`);

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoClock, Day } from './days';
 import { type Invoice, invoiceById } from './fee_data';
 import { type Face, Page, type Rgb, writePdf } from './pdf_page';
-import { SCHOOL_NAME, students } from './school_data';
+import type { FeePayments } from './fee_payments';
+import { findStudent, SCHOOL_NAME, students } from './school_data';
 
 const rupees = (amount: number) => `Rs. ${amount.toFixed(2)}`;
 
@@ -30,17 +31,30 @@ function receipt(invoice: Invoice, studentName: string, className: string): Buff
   return writePdf([page], `Fee receipt ${invoice.invoiceNo}`);
 }
 
-/** The receipt of the invoice with this id, when it has one. */
-export function receiptPdf(invoiceId: string, today: Day): Buffer | undefined {
+/** The receipt of the invoice with this id, when it has one: seeded, or of a demo payment. */
+export function receiptPdf(
+  invoiceId: string,
+  today: Day,
+  payments?: FeePayments,
+): Buffer | undefined {
+  const paid = payments?.receipt(invoiceId);
+  const payer = paid && findStudent(paid.studentId);
+  if (paid && payer) {
+    return receipt(paid.invoice, payer.fullname, `${payer.stdName}-${payer.sectionName}`);
+  }
   const found = invoiceById(students, invoiceId, today);
   if (!found?.invoice.hasReceipt) return undefined;
   const { student, invoice } = found;
   return receipt(invoice, student.fullname, `${student.stdName}-${student.sectionName}`);
 }
 
-export function registerReceipts(app: FastifyInstance, clock: DemoClock): void {
+export function registerReceipts(
+  app: FastifyInstance,
+  clock: DemoClock,
+  payments: FeePayments,
+): void {
   app.get<{ Params: { id: string } }>('/demo/receipts/:id.pdf', async (request, reply) => {
-    const document = receiptPdf(request.params.id, clock.today());
+    const document = receiptPdf(request.params.id, clock.today(), payments);
     if (!document) return reply.code(404).send({ error: 'No such receipt' });
     return reply.type('application/pdf').header('x-content-type-options', 'nosniff').send(document);
   });

@@ -1,7 +1,8 @@
 /**
  * The demo school service: a stand-in for the school's server, so the app runs and is tested
  * without one. The school's scripts, the app's web build and the demo's controls share one origin;
- * the web modules' pages lie on a second port, a site of their own, as they do for a school.
+ * the web modules' pages lie on a second port and the payment gateway on a third, each a site of
+ * its own, as they are for a school.
  */
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -27,6 +28,11 @@ export interface DemoServerOptions {
   port?: number;
   /** Port of the web modules' pages; 0 (the default) picks a free one. */
   pagesPort?: number;
+  /**
+   * Port of the payment gateway; 0 (the default) picks a free one. A web build sends the payer to
+   * the gateway address it was built with (scripts/build_web.ts: `PORT` + 2 by default).
+   */
+  gatewayPort?: number;
   /** The interface to listen on; its name is also accepted as a Host besides the loopback ones. */
   host?: string;
   /** Folder of the app's web build, relative to the working folder; default "dist". */
@@ -48,6 +54,8 @@ export interface DemoServer {
   port: number;
   /** The web modules' site. */
   pagesUrl: string;
+  /** The payment gateway's site. */
+  gatewayUrl: string;
   close(): Promise<void>;
 }
 
@@ -128,26 +136,34 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
   });
   registerControl(app, state, scriptNames());
-  registerGateway(app, config);
-  registerReceipts(app, state.clock);
+  registerReceipts(app, state.clock, state.feePayments);
   registerDocuments(app, state.clock);
   registerTiles(app);
   registerPushFeed(app);
   registerWeb(app, resolve(options.webRoot ?? 'dist'), folders);
 
-  let port: number;
+  let port = 0;
+  // The gateway's pages tell the app's page, wherever it was opened, where they are.
+  const appOrigins = () =>
+    ['localhost', '127.0.0.1', '[::1]'].map((name) => `http://${name}:${port}`);
+  const gateway = newApp(options, folders);
+  registerGateway(gateway, config, { book: state.gatewayBook, appOrigins });
+
+  let gatewayPort: number;
   try {
     port = await listen(app, options.port ?? 0, host);
+    gatewayPort = await listen(gateway, options.gatewayPort ?? 0, host);
   } catch (error) {
-    await pages.close();
+    await Promise.all([app.close(), pages.close(), gateway.close()]);
     throw error;
   }
   return {
     url: `http://localhost:${port}/`,
     port,
     pagesUrl: `http://localhost:${pagesPort}/`,
+    gatewayUrl: `http://localhost:${gatewayPort}/`,
     close: async () => {
-      await Promise.all([app.close(), pages.close()]);
+      await Promise.all([app.close(), pages.close(), gateway.close()]);
     },
   };
 }

@@ -1,15 +1,17 @@
 /**
  * Everything one demo server remembers: accounts with their current passwords, one-time
- * passwords, device registrations, uploads, the students' queries, injected faults and the log of
- * script requests. In memory only; every server starts from the seed.
+ * passwords, device registrations, uploads, the students' queries, the gateway's payments,
+ * injected faults and the log of script requests. In memory only; every server starts from the seed.
  */
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 import { DemoClock } from './days';
+import { FeePayments } from './fee_payments';
+import { GatewayBook } from './gateway_book';
 import { FailureLimit, WindowLimit } from './limits';
-import { type LoggedBody, RequestLog } from './request_log';
 import type { SessionAccount } from './login_answers';
 import { QueryBook } from './query_data';
+import { type LoggedBody, RequestLog } from './request_log';
 import { accountSeeds } from './school_data';
 
 export const FAULT_KINDS = [
@@ -104,6 +106,10 @@ export class DemoState {
   readonly signInFailures: FailureLimit;
   private readonly otpFailures: FailureLimit;
   private readonly otpCodes: WindowLimit;
+  /** The demo gateway's payments, which the payment report is checked against. */
+  readonly gatewayBook = new GatewayBook();
+  /** The dues the demo's payments paid and their receipts, laid over the seeded fees. */
+  readonly feePayments = new FeePayments();
   private lastUploadId = 0;
   private readonly holds = new Set<() => void>();
   closing = false;

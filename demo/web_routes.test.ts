@@ -59,12 +59,24 @@ describe('the web build over the wire', () => {
     ['the page', '', 'no-cache', 'br'],
     ['an app path', 'HomeScreen', 'no-cache', 'br'],
     ['an unhashed file', 'manifest.json', undefined, 'br'],
-    ['a missing hashed file', '_expo/static/js/web/gone.js', 'no-cache', 'br'],
+    ['a deep app path', 'queries/new', 'no-cache', 'br'],
   ])('%s: cache %s, encoding %s', async (_case, path, cache, encoding) => {
     const answer = await rawRequest(`${web().url}${path}`, { 'accept-encoding': 'gzip, br' });
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe(cache);
     expect(answer.headers['content-encoding']).toBe(encoding);
+  });
+
+  it.each([
+    ['a script of another build', '_expo/static/js/web/index-9999ffff.js'],
+    ['a picture of another build', 'assets/splash.ffffffff.png'],
+    ['a hashed file of no known type', '_expo/static/js/web/chunk-0123abcd'],
+    ['a file outside the hashed folders', 'favicon-large.png'],
+  ])('answers 404, not the app page, for %s the build lacks', async (_case, path) => {
+    const answer = await rawRequest(`${web().url}${path}`, { 'accept-encoding': 'gzip, br' });
+    expect(answer.status).toBe(404);
+    expect(answer.headers['cache-control']).toBeUndefined();
+    expect(answer.body.toString()).not.toContain('Skolix app');
   });
 
   it.each([

@@ -1,18 +1,20 @@
 /**
  * The app's web build at "/", with index.html for the app's own paths, and the demo's media.
- * Script folders and /demo never fall back to the app: an unknown script is a plain 404.
+ * Script folders and /demo never fall back to the app: an unknown script is a plain 404, and so
+ * is a file the build does not hold.
  *
  * Files are sent by this small reader rather than @fastify/static, whose ES-only dependency
  * jest cannot load: every screen test starts this server. Text files go out compressed (each
  * compressed once, then kept), and the build's hashed files are marked as never changing.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { CSP_FILE } from '../scripts/content_security_policy';
 import { missingWebBuildPage } from './pages';
 import { routedPath } from './script_routes';
 
@@ -159,6 +161,12 @@ export function registerMedia(app: FastifyInstance, options: { asDownloads?: boo
   });
 }
 
+/** Whether a path ends in a file name of a type the build holds; the app's addresses never do. */
+function namesAFile(path: string): boolean {
+  const last = path.split('/').at(-1) ?? '';
+  return Object.hasOwn(WEB_TYPES, extname(last).toLowerCase());
+}
+
 export function registerWeb(
   app: FastifyInstance,
   webRoot: string,
@@ -167,6 +175,9 @@ export function registerWeb(
   const root = resolve(webRoot);
   const index = join(root, 'index.html');
   const hasBuild = existsSync(index);
+  // The build's own policy, sent with its pages as a school's server should.
+  const policyFile = join(root, CSP_FILE);
+  const policy = existsSync(policyFile) ? readFileSync(policyFile, 'utf8').trim() : undefined;
   const reserved = [...reservedFolders, 'demo'].map((folder) => `/${folder}`);
   const isReserved = (path: string) =>
     reserved.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
@@ -187,6 +198,14 @@ export function registerWeb(
       }
       const file = fileUnder(root, relative, Object.keys(WEB_TYPES));
       const immutable = HASHED_PREFIXES.some((prefix) => path.startsWith(prefix));
+      // A file the build lacks (a script of an older build, say) is missing, not an app address:
+      // the app's page in its place would be run as a script, or kept as a picture for a year.
+      if (file === undefined && (immutable || namesAFile(relative))) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      }
+      if (policy && extname(file ?? index).toLowerCase() === '.html') {
+        reply.header('content-security-policy', policy);
+      }
       return sendFile(request, reply, file ?? index, {
         immutable: file !== undefined && immutable,
       });

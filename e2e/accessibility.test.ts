@@ -4,7 +4,7 @@
  * the page; nothing is fetched from the network.
  */
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -60,7 +60,9 @@ class Findings {
 
   async check(page: Page, screen: string): Promise<void> {
     await still(page);
-    if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+    // Run as the test's own script: the page's Content-Security-Policy refuses a script tag.
+    if (!(await page.evaluate(() => 'axe' in window)))
+      await page.evaluate(readFileSync(AXE, 'utf8'));
     // The payment gateway's and the school's pages in frames are other sites, not this app.
     const options: RunOptions = { resultTypes: ['violations'], iframes: false };
     const results = await page.evaluate(

@@ -86,13 +86,28 @@ describe('dashboard in the browser', () => {
   let expected: Expected;
   let context: BrowserContext | undefined;
 
-  /** A fresh browser profile signed in as the parent, past the two sign-in popups. */
+  /**
+   * A fresh browser profile signed in as the parent, past the alert page. The update notice was
+   * answered "ok" by the first sign-in, so the service no longer asks for it.
+   */
   async function parentDashboard(): Promise<Page> {
     const signedIn = await signInAs(app, 'parent', 'parent123');
     context = signedIn.context;
     await visible(signedIn.page.getByText('Updates', { exact: true })).waitFor();
-    await dismissPopups(signedIn.page, { update: true, alert: true });
+    await dismissPopups(signedIn.page, { update: false, alert: true });
     return signedIn.page;
+  }
+
+  /** The parent's dashboard drawn from its session, with the alert page and no update notice. */
+  async function expectAlertWithoutNotice(page: Page) {
+    await visible(page.getByText(expected.session.fullname ?? '', { exact: true })).waitFor();
+    await page
+      .frameLocator('iframe[title="Alert"]')
+      .getByRole('heading', { name: alertTitle() })
+      .waitFor();
+    const notice = page.getByText(expected.session.new_app_popup_message ?? '');
+    assert.equal(await visible(notice).count(), 0, 'no update notice');
+    await dismissPopups(page, { update: false, alert: true });
   }
 
   /**
@@ -111,7 +126,12 @@ describe('dashboard in the browser', () => {
     expected = await expectedFor(app, 'parent', 'parent123');
     shared = await signInAs(app, 'parent', 'parent123');
     await visible(shared.page.getByText('Updates', { exact: true })).waitFor();
+    await visible(shared.page.getByText(expected.session.new_app_popup_message ?? '')).waitFor();
+    const reported = shared.page.waitForResponse((response) =>
+      response.url().endsWith('/update_new_app_popup_status.php'),
+    );
     await dismissPopups(shared.page, { update: true, alert: true });
+    await reported;
   });
   afterEach(async () => {
     await context?.close();
@@ -122,13 +142,15 @@ describe('dashboard in the browser', () => {
     await app.close();
   });
 
-  it('shows the update notice and the alert page after sign-in', async () => {
-    const { page, context: own } = await signInAs(app, 'parent', 'parent123');
+  it('shows the update notice no more once it was answered: not after a reload, nor at a new sign-in', async () => {
+    assert.equal(expected.session.new_app_popup, 1, 'the first sign-in asked for the notice');
+    const page = await sharedDashboard();
+    await page.reload();
+    await expectAlertWithoutNotice(page);
+
+    const { page: other, context: own } = await signInAs(app, 'parent', 'parent123');
     context = own;
-    await visible(page.getByText(expected.session.new_app_popup_message ?? '')).waitFor();
-    const alertPage = page.frameLocator('iframe[title="Alert"]');
-    await alertPage.getByRole('heading', { name: alertTitle() }).waitFor();
-    await dismissPopups(page, { update: true, alert: true });
+    await expectAlertWithoutNotice(other);
   });
 
   it('shows the school, the child, six tiles and both previews', async () => {
@@ -180,8 +202,7 @@ describe('dashboard in the browser', () => {
     );
     await page.getByRole('button', { name: `${other?.sibling_name ?? ''}, ` }).click();
 
-    // The fresh dashboard reads the new child's session; the update notice comes back with it.
-    await dismissPopups(page, { update: true, alert: false });
+    // The fresh dashboard reads the new child's session.
     await visible(page.getByText(other?.sibling_name ?? '', { exact: true })).waitFor();
     const switched = (await app.demo('/demo/requests')) ?? [];
     const scripts = z.array(z.object({ script: z.string() })).parse(switched);

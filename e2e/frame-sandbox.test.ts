@@ -114,4 +114,27 @@ describe("framed pages cannot reach the app's page or storage", () => {
     assert.deepEqual(await reportOf(page, 'e-Library'), BLOCKED);
     assert.ok((await storedSecrets(page)).length > 0, 'there was a stored password to reach');
   });
+
+  it('no other site may frame the app', async () => {
+    const framer = await app.browser.newPage();
+    try {
+      const elsewhere = new URL('/framer', app.url.replace('localhost', '127.0.0.1')).href;
+      await framer.route(elsewhere, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><title>Framer</title><iframe title="app" src="${app.url}"></iframe>`,
+        }),
+      );
+      // Chromium shows its error page in place of a frame its page refuses.
+      const refused = framer.waitForEvent('framenavigated', (frame) =>
+        frame.url().startsWith('chrome-error:'),
+      );
+      await framer.goto(elsewhere);
+      const framed = await refused;
+      assert.notEqual(framed, framer.mainFrame());
+      assert.equal(await framed.getByLabel('Username').count(), 0);
+    } finally {
+      await framer.close();
+    }
+  });
 });

@@ -21,6 +21,7 @@ import {
 
 import { type Day, dayOf, parseIsoDay } from '../demo/days';
 import { startDemoServer } from '../demo/server';
+import { defaultGatewayPort } from '../scripts/build_web';
 
 /** The day the browser tests run as of. */
 export const TEST_DAY: Day = (() => {
@@ -82,6 +83,8 @@ export function findChromium(): string {
 
 export interface AppUnderTest {
   url: string;
+  /** The demo's payment gateway, a site of its own. */
+  gatewayUrl: string;
   page: Page;
   context: BrowserContext;
   browser: Browser;
@@ -106,6 +109,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   const otps = new Map<string, string>();
   const server = await startDemoServer({
     port,
+    // Where the build (e2e/run.ts) sends payers.
+    gatewayPort: defaultGatewayPort(port),
     webRoot,
     today: TEST_DAY,
     onOtp: (username, otp) => {
@@ -129,9 +134,26 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   page.setDefaultTimeout(15000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // Every test file also checks that the app keeps to its Content-Security-Policy.
+  const violations: string[] = [];
+  await page.exposeFunction('skolixPolicyViolation', (seen: string) => violations.push(seen));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = Reflect.get(window, 'skolixPolicyViolation');
+      if (typeof report === 'function') {
+        report(
+          `${event.violatedDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+        );
+      }
+    });
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
   await page.goto(server.url);
   return {
     url: server.url,
+    gatewayUrl: server.gatewayUrl,
     page,
     context,
     browser,
@@ -150,6 +172,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       await browser.close();
       await server.close();
       if (errors.length > 0) console.warn(`page errors during the test: ${errors.join(' | ')}`);
+      assert.deepEqual(violations, [], "the app's page broke its Content-Security-Policy");
     },
   };
 }

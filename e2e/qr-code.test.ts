@@ -29,7 +29,9 @@ interface Reading {
 
 /** Reads a QR code out of a PNG screenshot with jsQR, inside the browser's own canvas. */
 async function readPng(page: Page, png: Buffer): Promise<Reading> {
-  if (!(await page.evaluate(() => 'jsQR' in window))) await page.addScriptTag({ path: JSQR });
+  // Run as the test's own script: the page's Content-Security-Policy refuses a script tag.
+  if (!(await page.evaluate(() => 'jsQR' in window)))
+    await page.evaluate(readFileSync(JSQR, 'utf8'));
   return page.evaluate(async (base64) => {
     const image = new Image();
     image.src = `data:image/png;base64,${base64}`;

@@ -9,17 +9,32 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 import { settingEnvName } from '../app.config';
+import { contentSecurityPolicy, CSP_FILE, metaPolicy } from './content_security_policy';
 import type { Settings } from '../src/settings';
 import { SIGN_IN_FACES } from '../src/theme/font_faces';
 
-export function demoBuildEnvironment(port: number): NodeJS.ProcessEnv {
+/** The demo's payment gateway is a site of its own, two ports above the app's unless told. */
+export function defaultGatewayPort(port: number): number {
+  return port <= 65533 ? port + 2 : port - 2;
+}
+
+/** The settings a demo build gets besides the demo's defaults: its service and gateway addresses. */
+export function demoBuildValues(port: number, gatewayPort = defaultGatewayPort(port)) {
   const origin = `http://localhost:${port}`;
-  const values: Partial<Settings> = {
+  const gateway = `http://localhost:${gatewayPort}`;
+  return {
     apiBaseUrl: `${origin}/`,
-    gatewayPaymentUrl: `${origin}/ots/payment/txn`,
-    gatewayReturnUrl: `${origin}/mobilesdk/param`,
+    gatewayPaymentUrl: `${gateway}/ots/payment/txn`,
+    gatewayReturnUrl: `${gateway}/mobilesdk/param`,
     mapTileUrl: `${origin}/demo/tiles/{z}/{x}/{y}.svg`,
-  };
+  } satisfies Partial<Settings>;
+}
+
+export function demoBuildEnvironment(
+  port: number,
+  gatewayPort = defaultGatewayPort(port),
+): NodeJS.ProcessEnv {
+  const values: Partial<Settings> = demoBuildValues(port, gatewayPort);
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
@@ -40,6 +55,8 @@ export function demoBuildEnvironment(port: number): NodeJS.ProcessEnv {
 
 export interface BuildOptions {
   force?: boolean;
+  /** The demo gateway's port the build sends payers to; `defaultGatewayPort(port)` unless set. */
+  gatewayPort?: number;
   /** Where the build's messages go; the benchmarks keep stdout for their results. */
   messages?: 'stdout' | 'stderr';
 }
@@ -47,7 +64,8 @@ export interface BuildOptions {
 /** Exports the web build into outDir unless it already holds a build for this port and sources. */
 export function buildWeb(port: number, outDir: string, options: BuildOptions = {}): void {
   const say = options.messages === 'stderr' ? console.error : console.log;
-  const stamp = `port=${port}\n${sourceStamp()}`;
+  const gatewayPort = options.gatewayPort ?? defaultGatewayPort(port);
+  const stamp = `port=${port}\ngateway=${gatewayPort}\n${sourceStamp()}`;
   const stampFile = join(outDir, '.build-stamp');
   if (
     !options.force &&
@@ -76,11 +94,12 @@ export function buildWeb(port: number, outDir: string, options: BuildOptions = {
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       stdio: options.messages === 'stderr' ? ['ignore', 2, 2] : 'inherit',
-      env: { ...demoBuildEnvironment(port), TMPDIR: cache },
+      env: { ...demoBuildEnvironment(port, gatewayPort), TMPDIR: cache },
     },
   );
   if (result.status !== 0) throw new Error('expo export failed');
   preloadSignInFaces(outDir);
+  writeContentSecurityPolicy(outDir, demoBuildValues(port, gatewayPort));
   writeFileSync(stampFile, stamp);
 }
 
@@ -113,6 +132,25 @@ export function preloadSignInFaces(outDir: string): void {
   writeFileSync(index, html.replace('</head>', `${links.join('')}</head>`));
 }
 
+/**
+ * The page carries its policy as a <meta>, first in its head so it covers everything after it;
+ * the whole policy (with `frame-ancestors`, which only a header can carry) goes into CSP_FILE for
+ * the server in front of the build.
+ */
+export function writeContentSecurityPolicy(
+  outDir: string,
+  values: Parameters<typeof contentSecurityPolicy>[0],
+): void {
+  const index = join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('index.html has no charset to put the policy after');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${metaPolicy(values)}">`;
+  const at = charset.index + charset[0].length;
+  writeFileSync(index, html.slice(0, at) + meta + html.slice(at));
+  writeFileSync(join(outDir, CSP_FILE), `${contentSecurityPolicy(values)}\n`);
+}
+
 /** What the bundler reads: the app's sources, pictures, configuration and locked packages. */
 const BUILD_INPUTS = [
   'src',
@@ -124,6 +162,7 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'babel.config.js',
   'scripts/build_web.ts',
+  'scripts/content_security_policy.ts',
   'scripts/metro',
   'scripts/web_fonts.ts',
 ];

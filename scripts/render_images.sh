@@ -47,6 +47,7 @@ girl_marker         300  300
 busiconnew          270  270
 calendariconfee      33   39
 card                300  300
+card_cancelled      300  300
 calendar_news        44   52
 calendariconquestionbank 44 52
 calendaricon         44   52

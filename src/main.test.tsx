@@ -10,6 +10,7 @@ import React from 'react';
 import { Keyboard } from 'react-native';
 
 import { installFakePlatform, type FakePlatform } from '../test/fakes';
+import { thisPhone } from '../test/platforms';
 import { resetDialogs } from './components/dialogs';
 import { AppRoot, main, registerBackgroundPushHandler } from './main';
 import { appConfig } from './platform/app_config';
@@ -66,8 +67,8 @@ describe('start-up', () => {
     expect(fake.crash.userIds).toEqual([expected]);
   });
 
-  it('prepares the outside services in order before the screens draw', async () => {
-    const fake = installFakePlatform({ os: 'android' });
+  it(`prepares the outside services in order before the screens draw (${thisPhone})`, async () => {
+    const fake = installFakePlatform();
     const order: string[] = [];
     const track = <T extends object>(name: string, target: T, method: keyof T & string) => {
       const original = target[method];
@@ -90,23 +91,23 @@ describe('start-up', () => {
       'systemUi.setStatusBarTransparent',
       'push.initialise',
       'crash.setCollectionEnabled',
-      'notifications.createChannel',
+      // The channel belongs to Android alone.
+      ...(thisPhone === 'android' ? ['notifications.createChannel'] : []),
       'crash.setUserId',
       'push.requestPermission',
       'push.setForegroundPresentationOptions',
       'errors.install',
     ]);
-    expect(fake.notifications.channels).toEqual([
-      {
-        id: 'high_importance_channel',
-        name: 'High Importance Notifications',
-        importance: 'max',
-        showBadge: true,
-        playSound: true,
-        enableVibration: true,
-        enableLights: false,
-      },
-    ]);
+    const channel = {
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      importance: 'max',
+      showBadge: true,
+      playSound: true,
+      enableVibration: true,
+      enableLights: false,
+    };
+    expect(fake.notifications.channels).toEqual(thisPhone === 'android' ? [channel] : []);
     expect(fake.push.lastPermissionRequest).toEqual({
       alert: true,
       badge: true,
@@ -117,12 +118,6 @@ describe('start-up', () => {
       provisional: false,
     });
     expect(fake.crash.collectionEnabled).toBe(true);
-  });
-
-  it('creates no notification channel at start outside Android', async () => {
-    const fake = installFakePlatform({ os: 'ios' });
-    await main();
-    expect(fake.notifications.channels).toEqual([]);
   });
 
   it('still starts when a service fails to set up, and reports the failure', async () => {

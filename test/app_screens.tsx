@@ -103,6 +103,10 @@ export function setUpDemoService(options: DemoServiceOptions = {}): DemoService 
     resetSnackBar();
     await service.clearFaults();
     await control(live(), 'DELETE', 'demo/requests');
+    // Each test's parent sees the update notice, whatever an earlier test answered, and pays the
+    // seeded dues afresh.
+    await control(live(), 'DELETE', 'demo/notice-reports');
+    await control(live(), 'DELETE', 'demo/payments');
   });
   afterAll(async () => {
     await running?.close();
@@ -133,7 +137,11 @@ export async function startApp(
   // As index.ts does: the background handler first, then start-up.
   registerBackgroundPushHandler();
   await main();
-  applySettings({ apiBaseUrl: service.server.url });
+  applySettings({
+    apiBaseUrl: service.server.url,
+    gatewayPaymentUrl: `${service.server.gatewayUrl}ots/payment/txn`,
+    gatewayReturnUrl: `${service.server.gatewayUrl}mobilesdk/param`,
+  });
   options.beforeRender?.(fake);
   render(<AppRoot />);
   return fake;

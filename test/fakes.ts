@@ -9,6 +9,7 @@ import type { DeviceInfo, DeviceService } from '../src/platform/device/types';
 import type { ErrorTrap } from '../src/platform/errors/types';
 import type { FilePicker, PickedFile } from '../src/platform/file_picker/types';
 import type { GeocodedPlace, Geocoder } from '../src/platform/geocoder/types';
+import type { HttpClient, HttpPostInit } from '../src/platform/http/types';
 import type { ImageCache } from '../src/platform/image_cache/types';
 import { nodeKeyDerivation } from '../src/platform/key_derivation/node_crypto';
 import type { KeyDerivation } from '../src/platform/key_derivation/types';
@@ -32,6 +33,7 @@ import type { SecretStore } from '../src/platform/secure_store/types';
 import type { KeyValueBackend } from '../src/platform/storage/types';
 import type { OperatingSystem, SystemUi } from '../src/platform/system_ui/types';
 import { resetPreferences } from '../src/session';
+import { thisPhone } from './platforms';
 
 export class FakeConnectivity implements Connectivity {
   private readonly listeners = new Set<(kind: ConnectionKind) => void>();
@@ -220,14 +222,14 @@ export const FAKE_ANDROID_DEVICE: DeviceInfo = {
   model: 'X1',
 };
 
-export const FAKE_IOS_DEVICE: DeviceInfo = {
+export const FAKE_IOS_DEVICE = {
   os: 'ios',
   systemName: 'iOS',
   systemVersion: '17.4',
   deviceName: 'Test Phone',
   model: 'iPhone',
   identifierForVendor: 'fake-vendor-id',
-};
+} as const satisfies DeviceInfo;
 
 export const FAKE_WEB_DEVICE: DeviceInfo = {
   os: 'web',
@@ -278,7 +280,8 @@ export class FakeSystemUi implements SystemUi {
   exitCalls = 0;
   private readonly backListeners: (() => boolean)[] = [];
 
-  constructor(public os: OperatingSystem = 'android') {}
+  /** The phone system of the jest project the test runs in, unless a test says otherwise. */
+  constructor(public os: OperatingSystem = thisPhone) {}
 
   setStatusBarTransparent(): void {
     this.statusBarTransparent = true;
@@ -419,10 +422,20 @@ export class FakeFilePicker implements FilePicker {
   /** What the next pick returns; null is a cancelled pick. */
   next: PickedFile | null = null;
   picks = 0;
+  /** The copies of picked files the app still keeps, by address. */
+  readonly kept = new Set<string>();
+  /** Set to make deletePicked fail. */
+  deleteFailure: Error | undefined;
 
   async pickOne(): Promise<PickedFile | null> {
     this.picks += 1;
+    if (this.next) this.kept.add(this.next.uri);
     return this.next;
+  }
+
+  async deletePicked(): Promise<void> {
+    if (this.deleteFailure) throw this.deleteFailure;
+    this.kept.clear();
   }
 }
 
@@ -459,6 +472,24 @@ export class FakeGeocoder implements Geocoder {
   }
 }
 
+/**
+ * The network: requests go to the global fetch of the moment (undici's, pointed at the demo
+ * service, in the screen tests); files "on the device" are whatever a test put in `files`.
+ */
+export class FakeHttp implements HttpClient {
+  readonly files = new Map<string, Uint8Array<ArrayBuffer>>();
+
+  fetch(url: string, init: HttpPostInit) {
+    return globalThis.fetch(url, init);
+  }
+
+  async readFile(uri: string): Promise<Uint8Array<ArrayBuffer>> {
+    const bytes = this.files.get(uri);
+    if (!bytes) throw new Error(`No file at ${uri}`);
+    return bytes;
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   push: FakePush;
   crash: FakeCrash;
@@ -474,6 +505,7 @@ export interface FakePlatform extends PlatformServices {
   filePicker: FakeFilePicker;
   keyDerivation: FakeKeyDerivation;
   geocoder: FakeGeocoder;
+  http: FakeHttp;
 }
 
 export interface FakePlatformOptions {
@@ -500,11 +532,26 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     filePicker: new FakeFilePicker(),
     keyDerivation: new FakeKeyDerivation(),
     geocoder: new FakeGeocoder(),
+    http: new FakeHttp(),
   };
   if (options.token !== undefined) fake.push.token = options.token;
   fake.device.info = options.deviceInfo ?? DEFAULT_DEVICES[fake.systemUi.os];
   if (options.deviceId !== undefined) fake.device.id = options.deviceId;
   return fake;
+}
+
+let offeredFiles = 0;
+
+/**
+ * The next pick gets a file as a phone's picker hands it over: an address in the app's cache,
+ * whose bytes the fake HTTP client reads when the form is sent.
+ */
+export function offerPhoneFile(fake: FakePlatform, name: string, content: string): void {
+  offeredFiles += 1;
+  const uri = `file:///data/cache/DocumentPicker/${offeredFiles}-${encodeURIComponent(name)}`;
+  const bytes = new TextEncoder().encode(content);
+  fake.http.files.set(uri, bytes);
+  fake.filePicker.next = { uri, name, size: bytes.length };
 }
 
 /** Installs fresh fakes as the platform services and forgets any open preferences store. */

@@ -1,7 +1,8 @@
 /**
- * A blank Expo app, the yardstick of the first-load benchmark: one text on a white page, made in a
- * folder inside the checkout so it bundles with the very packages the app is built with, and
- * exported for the browser the way the app is.
+ * A blank Expo app, the yardstick of the first-load and phone-bundle benchmarks: one text on a
+ * white page, made in a folder inside the checkout so it bundles with the very packages the app is
+ * built with, and exported the way the app is (for the browser here, for phones by
+ * scripts/build_phone.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -66,11 +67,17 @@ const FILES: Record<string, string> = {
   ].join('\n'),
 };
 
-/** Writes the blank app afresh and exports it for the browser; returns the export's folder. */
-export function buildBlankApp(): string {
+/** Writes the blank app afresh; returns its folder. */
+export function writeBlankApp(): string {
   rmSync(BLANK_APP_DIR, { recursive: true, force: true });
   mkdirSync(BLANK_APP_DIR, { recursive: true });
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(BLANK_APP_DIR, name), text);
+  return BLANK_APP_DIR;
+}
+
+/** Writes the blank app afresh and exports it for the browser; returns the export's folder. */
+export function buildBlankApp(): string {
+  writeBlankApp();
   const outDir = join(BLANK_APP_DIR, 'dist');
   // Its own bundler cache, as scripts/build_web.ts gives each of the app's builds.
   const cache = join(

@@ -2,11 +2,13 @@
  * The service client: JSON POSTs to the school's scripts, with HTTP statuses and lost connections
  * turned into answers for the generic family. Request bodies carry passwords: never log them.
  *
- * Settings and the global fetch are read at call time, so a service made before `applySettings`
- * (or before a test swaps the global fetch) still uses the values in force.
+ * Settings and the platform's HTTP client are read at call time, so a service made before
+ * `applySettings` (or before a test swaps the network) still uses the values in force.
  */
 import { LoginRequestModel, LoginResponseModel } from '../model/login_model';
 import { prepareReader } from '../model/wire';
+import type { HttpAnswer, HttpPostInit } from '../platform/http/types';
+import { platform } from '../platform/registry';
 import { settings } from '../settings';
 import { debugLog } from '../utils/debug_log';
 import { BadRequestException, UnauthorisedException } from './api_exception';
@@ -14,32 +16,19 @@ import { BadRequestException, UnauthorisedException } from './api_exception';
 /** A JSON object as the callers build it. */
 export type RequestBody = { readonly [key: string]: unknown };
 
-/** The part of a fetch Response the client reads. */
-export interface HttpAnswer {
-  readonly status: number;
-  /** "opaqueredirect" when a browser stopped a redirect. */
-  readonly type?: string;
-  /** Where the answer came from, after any redirect the platform followed ("" when unknown). */
-  readonly url?: string;
-  readonly redirected?: boolean;
-  text(): Promise<string>;
-}
+export type { HttpAnswer };
 
-export interface JsonPostInit {
-  method: 'POST';
-  headers: Record<string, string>;
+export interface JsonPostInit extends HttpPostInit {
   body: string;
-  signal?: AbortSignal;
-  redirect: 'manual';
 }
 
-/** Satisfied by the platform fetch and by undici's (tests). */
+/** Satisfied by the platform's HTTP client and by undici's fetch (tests). */
 export type JsonFetch = (url: string, init: JsonPostInit) => Promise<HttpAnswer>;
 
 export interface APIServiceOptions {
   /** Defaults to `settings().apiBaseUrl`; must end in "/". */
   baseUrl?: string;
-  /** Defaults to the global fetch. */
+  /** Defaults to the platform's HTTP client. */
   fetch?: JsonFetch;
   /** Limit of the sign-in and generic posts; 25 seconds unless a test shortens it. */
   timeoutMs?: number;
@@ -75,7 +64,7 @@ export class RequestTimeoutError extends Error {
 
 /**
  * Runs `run` with an abort signal and rejects with RequestTimeoutError after `timeoutMs`. The race
- * covers a fetch that ignores the signal (React Native's Android client has no limit of its own).
+ * covers a fetch that ignores the signal; neither phone's native client has a limit of its own.
  */
 export function withTimeLimit<T>(
   timeoutMs: number,
@@ -113,10 +102,10 @@ function addressKey(url: string): string {
 /**
  * Whether an answer is a redirect. A followed redirect would pass another server's answer off
  * as the service's, and a 307 or 308 resends the body, passwords included. Requests go out with
- * `redirect: 'manual'`: a browser then hands back an opaque answer with status 0, Node the 3xx
- * itself, and nothing reaches the other server. React Native's fetch follows redirects whatever
- * it is told, so there an answer from another address than the one asked is refused instead
- * (the followed request has gone out by then; only its answer can be refused).
+ * `redirect: 'manual'`: a browser then hands back an opaque answer with status 0, the phones'
+ * client (platform/http) and Node the 3xx itself, and nothing reaches the other server. A fetch
+ * that follows redirects whatever it is told (React Native's own) is still caught by the answer's
+ * address, though by then the followed request has gone out and only its answer can be refused.
  */
 export function isRedirectAnswer(answer: HttpAnswer, askedUrl: string): boolean {
   if (answer.type === 'opaqueredirect' || answer.redirected === true) return true;
@@ -289,6 +278,6 @@ export class APIService {
 
   // Called through a local so a browser's fetch never sees the options object as `this`.
   private fetcher(): JsonFetch {
-    return this.options.fetch ?? globalThis.fetch;
+    return this.options.fetch ?? ((url, init) => platform().http.fetch(url, init));
   }
 }

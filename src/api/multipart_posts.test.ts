@@ -4,14 +4,11 @@ import {
   postNewQuery,
   postQueryReply,
   postStudentUpload,
-  type FormDataLike,
   type FormFetch,
   type MultipartOptions,
-  type NativeUploadFile,
 } from './multipart_posts';
 import {
   fetch,
-  FormData,
   Response,
   startTestServer,
   type ReceivedRequest,
@@ -29,8 +26,8 @@ beforeEach(() => {
   server.reply = () => ({ status: 200, body: '{"statusCode":"0000"}' });
 });
 
-type Options = MultipartOptions<FormData>;
-const http = (): Options => ({ baseUrl: server.baseUrl, fetch, FormData });
+type Options = MultipartOptions;
+const http = (): Options => ({ baseUrl: server.baseUrl, fetch });
 const ids = {
   school_id: 9,
   academicyear_id: 2024,
@@ -171,23 +168,35 @@ describe('multipart posts', () => {
     );
   });
 
-  it('hands a native file to FormData as uri, name and type', async () => {
-    const appended: [string, unknown, string | undefined][] = [];
-    class RecordingForm implements FormDataLike {
-      append(name: string, value: string | Blob | NativeUploadFile, fileName?: string) {
-        appended.push([name, value, fileName]);
-      }
-    }
-    const file = { uri: 'file:///cache/DocumentPicker/notes', name: 'notes' };
+  it("sends a phone's file, read from its address, under the name it was picked by", async () => {
+    const read: string[] = [];
+    const readFile = async (uri: string) => {
+      read.push(uri);
+      return new Uint8Array([37, 80, 68, 70, 0, 255]);
+    };
+    const file = { uri: 'file:///cache/DocumentPicker/5f1c.pdf', name: 'My essay "final".pdf' };
     await postStudentUpload(
       { assignment_id: 1, student_id: 2, school_id: 3, file },
-      { baseUrl: server.baseUrl, FormData: RecordingForm, fetch: async () => new Response('{}') },
+      { ...http(), readFile },
     );
-    expect(appended.at(-1)).toEqual([
+    expect(read).toEqual([file.uri]);
+    expect((await received(server.received[0])).at(-1)).toEqual([
       'assignment_file',
-      { uri: file.uri, name: 'notes', type: 'application/octet-stream' },
-      undefined,
+      {
+        name: file.name,
+        type: 'application/octet-stream',
+        bytes: [37, 80, 68, 70, 0, 255],
+      },
     ]);
+  });
+
+  it('sends nothing when the picked file cannot be read', async () => {
+    const readFile = () => Promise.reject(new Error('gone from the cache'));
+    const file = { uri: 'file:///cache/DocumentPicker/gone.pdf', name: 'gone.pdf' };
+    await expect(postNewQuery({ ...query, file }, { ...http(), readFile })).rejects.toThrow(
+      'gone from the cache',
+    );
+    expect(server.received).toEqual([]);
   });
 });
 
@@ -234,9 +243,8 @@ describe('multipart posts and redirects', () => {
     'where the platform follows anyway, %s refuses the other server’s answer',
     async (_name, post, rest) => {
       redirectTo(307);
-      const following: FormFetch<FormData> = (url, init) =>
-        fetch(url, { ...init, redirect: 'follow' });
-      await expect(post({ baseUrl: server.baseUrl, fetch: following, FormData })).resolves.toEqual({
+      const following: FormFetch = (url, init) => fetch(url, { ...init, redirect: 'follow' });
+      await expect(post({ baseUrl: server.baseUrl, fetch: following })).resolves.toEqual({
         status: 0,
         ...rest,
       });

@@ -4,10 +4,13 @@
  *
  * They get a 60-second limit (a file on a slow line needs more than the JSON posts' 25 seconds,
  * but a post must not hang forever); a time-out rejects with RequestTimeoutError. Redirects are
- * not followed: a file or a comment goes to the service's own script or nowhere.
+ * not followed: a file or a comment goes to the service's own script or nowhere. The form is
+ * encoded here (multipart_body) and a phone's file read through the platform's HTTP client.
  */
 import { z } from 'zod';
 
+import type { HttpPostInit } from '../platform/http/types';
+import { platform } from '../platform/registry';
 import { settings } from '../settings';
 import {
   readAnswer,
@@ -16,12 +19,13 @@ import {
   type HttpAnswer,
   type ReadAnswer,
 } from './api_service';
+import { multipartBody, type FormPart } from './multipart_body';
 
 export const UPLOAD_TIMEOUT_MS = 60_000;
 
 const OCTET_STREAM = 'application/octet-stream';
 
-/** A picked file on a phone: React Native's FormData reads the bytes from `uri`. */
+/** A picked file on a phone, read from `uri` as the form is sent. */
 export interface NativeUploadFile {
   uri: string;
   name: string;
@@ -34,21 +38,21 @@ export type UploadFile = NativeUploadFile | Blob;
 /** Session values as the screens hold them; an absent one is written "null", as the service expects. */
 export type FormValue = string | number | null | undefined;
 
-export interface FormDataLike {
-  append(name: string, value: string | Blob | NativeUploadFile, fileName?: string): void;
+export interface FormPostInit extends HttpPostInit {
+  body: Uint8Array<ArrayBuffer>;
+  signal: AbortSignal;
 }
 
-export type FormFetch<F> = (
-  url: string,
-  init: { method: 'POST'; body: F; signal: AbortSignal; redirect: 'manual' },
-) => Promise<HttpAnswer>;
+export type FormFetch = (url: string, init: FormPostInit) => Promise<HttpAnswer>;
 
-/** `fetch` and `FormData` come as a pair (undici's in tests), or both default to the globals. */
-export type MultipartOptions<F extends FormDataLike> = {
+export interface MultipartOptions {
   /** Defaults to `settings().apiBaseUrl`. */
   baseUrl?: string;
   timeoutMs?: number;
-} & ({ fetch?: undefined; FormData?: undefined } | { fetch: FormFetch<F>; FormData: new () => F });
+  /** Defaults to the platform's HTTP client, as does `readFile`. */
+  fetch?: FormFetch;
+  readFile?: (uri: string) => Promise<Uint8Array<ArrayBuffer>>;
+}
 
 export interface StudentUploadInput {
   /** The assignment's `section_assignment_id`. */
@@ -106,9 +110,9 @@ export interface FormPostResult {
 type Field = readonly [name: string, value: FormValue];
 
 /** Sends the assignment upload; rejects when the answer is not a JSON object of that form. */
-export async function postStudentUpload<F extends FormDataLike>(
+export async function postStudentUpload(
   input: StudentUploadInput,
-  options: MultipartOptions<F> = {},
+  options: MultipartOptions = {},
 ): Promise<UploadResult> {
   const fields: Field[] = [
     ['assignment_id', input.assignment_id],
@@ -131,9 +135,9 @@ export async function postStudentUpload<F extends FormDataLike>(
 }
 
 /** Sends a new query; only the HTTP status is used. */
-export async function postNewQuery<F extends FormDataLike>(
+export async function postNewQuery(
   input: NewQueryInput,
-  options: MultipartOptions<F> = {},
+  options: MultipartOptions = {},
 ): Promise<FormPostResult> {
   const fields: Field[] = [
     ['school_id', input.school_id],
@@ -150,9 +154,9 @@ export async function postNewQuery<F extends FormDataLike>(
 }
 
 /** Sends a reply to a query; only the HTTP status is used. */
-export async function postQueryReply<F extends FormDataLike>(
+export async function postQueryReply(
   input: QueryReplyInput,
-  options: MultipartOptions<F> = {},
+  options: MultipartOptions = {},
 ): Promise<FormPostResult> {
   const fields: Field[] = [
     ['school_id', input.school_id],
@@ -174,42 +178,40 @@ function formText(value: FormValue): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
 
-function appendFile(form: FormDataLike, name: string, file: UploadFile): void {
+async function filePart(
+  name: string,
+  file: UploadFile,
+  readFile: (uri: string) => Promise<Uint8Array<ArrayBuffer>>,
+): Promise<FormPart> {
   if ('uri' in file) {
-    form.append(name, { uri: file.uri, name: file.name, type: file.type ?? OCTET_STREAM });
-    return;
+    const bytes = await readFile(file.uri);
+    return { name, fileName: file.name, type: file.type ?? OCTET_STREAM, bytes };
   }
   const fileName = 'name' in file && typeof file.name === 'string' ? file.name : 'blob';
-  form.append(name, file.slice(0, file.size, OCTET_STREAM), fileName);
+  return { name, fileName, type: OCTET_STREAM, bytes: new Uint8Array(await file.arrayBuffer()) };
 }
 
-async function sendForm<F extends FormDataLike>(
+async function sendForm(
   script: string,
   fields: readonly Field[],
   file: readonly [name: string, file: UploadFile] | undefined,
-  options: MultipartOptions<F>,
+  options: MultipartOptions,
 ): Promise<ReadAnswer> {
-  const build = (form: FormDataLike) => {
-    for (const [name, value] of fields) form.append(name, formText(value));
-    if (file) appendFile(form, file[0], file[1]);
-  };
   const url = (options.baseUrl ?? settings().apiBaseUrl) + script;
+  const send: FormFetch = options.fetch ?? ((to, init) => platform().http.fetch(to, init));
+  const readFile = options.readFile ?? ((uri) => platform().http.readFile(uri));
   const timeoutMs = options.timeoutMs ?? UPLOAD_TIMEOUT_MS;
-  if (options.fetch) return post(url, build, options.fetch, options.FormData, timeoutMs);
-  return post(url, build, globalThis.fetch, FormData, timeoutMs);
-}
-
-function post<F extends FormDataLike>(
-  url: string,
-  build: (form: FormDataLike) => void,
-  send: FormFetch<F>,
-  Form: new () => F,
-  timeoutMs: number,
-): Promise<ReadAnswer> {
-  const form = new Form();
-  build(form);
-  // No headers of our own: fetch writes the multipart content type with its boundary.
-  return withTimeLimit(timeoutMs, async (signal) =>
-    readAnswer(await send(url, { method: 'POST', body: form, signal, redirect: 'manual' }), url),
-  );
+  return withTimeLimit(timeoutMs, async (signal) => {
+    const parts: FormPart[] = fields.map(([name, value]) => ({ name, value: formText(value) }));
+    if (file) parts.push(await filePart(file[0], file[1], readFile));
+    const { body, contentType } = multipartBody(parts);
+    const init = {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body,
+      signal,
+      redirect: 'manual',
+    } as const;
+    return readAnswer(await send(url, init), url);
+  });
 }

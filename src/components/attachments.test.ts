@@ -3,6 +3,8 @@ import { installFakePlatform, type FakePlatform } from '../../test/fakes';
 import { _launchURL, openAttachment, openTappedLink } from './attachments';
 
 const URL = 'https://school.example/files/item?id=7';
+/** A crash report names the address only up to its path. */
+const REPORTED = 'Could not launch https://school.example/files/item';
 let fake: FakePlatform;
 let pushed: jest.SpyInstance;
 
@@ -52,21 +54,21 @@ describe('_launchURL', () => {
     fake.launcher.canLaunchResult = false;
     await expect(_launchURL(URL)).resolves.toBeUndefined();
     expect(fake.crash.errors).toHaveLength(1);
-    expect(fake.crash.errors[0].error.message).toBe('Could not launch ' + URL);
+    expect(fake.crash.errors[0].error.message).toBe(REPORTED);
     expect(fake.crash.errors[0].fatal).toBe(false);
   });
 
   it('reports a launcher that rejects the same way', async () => {
     jest.spyOn(fake.launcher, 'launch').mockRejectedValue(new Error('no activity'));
     await expect(_launchURL(URL)).resolves.toBeUndefined();
-    expect(fake.crash.errors.map((e) => e.error.message)).toEqual(['Could not launch ' + URL]);
+    expect(fake.crash.errors.map((e) => e.error.message)).toEqual([REPORTED]);
   });
 
   it('keeps a refused attachment launch away from the caller', async () => {
     fake.launcher.canLaunchResult = false;
     expect(() => openAttachment(URL, '.docx')).not.toThrow();
     await flush();
-    expect(fake.crash.errors.map((e) => e.error.message)).toEqual(['Could not launch ' + URL]);
+    expect(fake.crash.errors.map((e) => e.error.message)).toEqual([REPORTED]);
   });
 });
 

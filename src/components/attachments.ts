@@ -6,6 +6,7 @@
 import { pushScreen } from '../navigation/root_navigation';
 import { toError } from '../platform/errors/to_error';
 import { platform } from '../platform/registry';
+import { loggableAddress } from '../utils/address_text';
 import { debugLog } from '../utils/debug_log';
 
 export type AttachmentViewer = 'DownloadFile' | 'DownloadFileImage' | 'launcher';
@@ -31,7 +32,8 @@ export function openAttachment(url: string, testText: string | undefined): void 
 }
 
 function reportLaunchFailure(url: string): void {
-  const error = new Error('Could not launch ' + url);
+  // Crash reports leave the device: the address goes as far as its path.
+  const error = new Error('Could not launch ' + loggableAddress(url));
   debugLog(error.message);
   platform().crash.recordError(error, false);
 }

@@ -1,29 +1,10 @@
 import { FRAME_SANDBOX, frameAllow, frameSandbox, originOf } from './frame_sandbox';
 
-const APP = 'http://localhost:8080';
 const SERVICE = 'http://localhost:8080/';
-const BASE = FRAME_SANDBOX.join(' ');
 
 describe('the sandbox of a framed page', () => {
-  it.each([
-    ['a service page on the app origin', 'page', 'http://localhost:8080/demo/alert', BASE],
-    ['a page of another origin', 'page', 'https://elibrary.example/', BASE],
-    ['a page on another port of the app host', 'page', 'http://localhost:8081/demo/web/x', BASE],
-    [
-      'the gateway on the app origin',
-      'gateway',
-      'http://localhost:8080/ots/payment/txn',
-      `${BASE} allow-same-origin`,
-    ],
-    ['the gateway elsewhere', 'gateway', 'https://gateway.example/ots/payment/txn', BASE],
-    ['the gateway on another port', 'gateway', 'http://localhost:8081/ots/payment/txn', BASE],
-    ['the gateway named by a user part', 'gateway', 'http://localhost:8080@evil.example/', BASE],
-    ['the gateway at an unreadable address', 'gateway', 'not an address', BASE],
-  ] as const)('%s', (_case, kind, page, sandbox) => {
-    expect(frameSandbox(kind, page, APP)).toBe(sandbox);
-  });
-
-  it('never lets a page out of the frame or give it the app origin by itself', () => {
+  it('never lets a page out of the frame or give it an origin that matches anything', () => {
+    expect(frameSandbox().split(' ')).toEqual([...FRAME_SANDBOX]);
     expect(FRAME_SANDBOX).not.toContain('allow-same-origin');
     expect(FRAME_SANDBOX).not.toContain('allow-top-navigation');
     expect(FRAME_SANDBOX).not.toContain('allow-popups-to-escape-sandbox');

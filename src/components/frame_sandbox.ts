@@ -18,12 +18,6 @@ export const FRAME_SANDBOX = [
   'allow-top-navigation-to-custom-protocols',
 ] as const;
 
-/**
- * `page`: any school or module page. `gateway`: the payment gateway's page, whose return page the
- * app must read; that works only when it lies on the app's own origin (the demo's gateway).
- */
-export type FrameKind = 'page' | 'gateway';
-
 /** The origin of an http(s) address (scheme, host, port), or undefined. */
 export function originOf(address: string | undefined): string | undefined {
   if (address === undefined) return undefined;
@@ -35,10 +29,12 @@ export function originOf(address: string | undefined): string | undefined {
   }
 }
 
-/** The frame's `sandbox` attribute for a page at `pageAddress`, in an app served from `appOrigin`. */
-export function frameSandbox(kind: FrameKind, pageAddress: string, appOrigin: string): string {
-  const readable = kind === 'gateway' && originOf(pageAddress) === originOf(appOrigin);
-  return [...FRAME_SANDBOX, ...(readable ? ['allow-same-origin'] : [])].join(' ');
+/**
+ * The frame's `sandbox` attribute, the same for every page, the payment gateway's included: a
+ * gateway on the app's own origin would otherwise hold the key to the stored password.
+ */
+export function frameSandbox(): string {
+  return FRAME_SANDBOX.join(' ');
 }
 
 /**

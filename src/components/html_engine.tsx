@@ -30,15 +30,25 @@ export function HtmlText({
   html,
   style,
   onLinkPress,
+  linksLikeText = false,
 }: {
   html: string;
   style?: StyleProp<TextStyle>;
   /** What a tapped link does; without it taps on links do nothing. */
   onLinkPress?: (href: string) => void;
+  /** Links in the text's own colour (underlined) instead of the renderer's link colour. */
+  linksLikeText?: boolean;
 }) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
   const baseStyle = useMemo(() => htmlBaseStyle(style), [style]);
+  const tagsStyles = useMemo(
+    () =>
+      linksLikeText && baseStyle.color !== undefined
+        ? { ...HTML_TAGS_STYLES, a: { ...HTML_TAGS_STYLES.a, color: baseStyle.color } }
+        : HTML_TAGS_STYLES,
+    [linksLikeText, baseStyle],
+  );
   // Always our own handler: the renderer's default would open every link, even when we may not.
   const renderersProps = useMemo(
     () => ({
@@ -55,7 +65,7 @@ export function HtmlText({
       source={source}
       contentWidth={width}
       baseStyle={baseStyle}
-      tagsStyles={HTML_TAGS_STYLES}
+      tagsStyles={tagsStyles}
       ignoredDomTags={IGNORED_TAGS}
       domVisitors={depthCapVisitors}
       renderersProps={renderersProps}

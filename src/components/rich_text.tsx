@@ -5,7 +5,7 @@
  */
 import LinkifyIt from 'linkify-it';
 import React, { useMemo } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors } from '../utils/color_utils';
@@ -93,11 +93,13 @@ function SafeHtmlText({
   style,
   numberOfLines,
   linksOpen,
+  linksLikeText,
 }: {
   html: string;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   linksOpen: boolean;
+  linksLikeText: boolean;
 }) {
   const { value: engine } = useCodeChunk(htmlChunk);
   const onLinkPress = useMemo(
@@ -112,7 +114,12 @@ function SafeHtmlText({
   if (!engine) return plain();
   return (
     <ErrorBoundary part="rich text" fallback={plain} resetKey={html}>
-      <engine.HtmlText html={html} style={style} onLinkPress={onLinkPress} />
+      <engine.HtmlText
+        html={html}
+        style={style}
+        onLinkPress={onLinkPress}
+        linksLikeText={linksLikeText}
+      />
     </ErrorBoundary>
   );
 }
@@ -122,27 +129,31 @@ function LinkifiedText({
   style,
   numberOfLines,
   linksOpen,
+  linksLikeText,
 }: {
   text: string;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   linksOpen: boolean;
+  linksLikeText: boolean;
 }) {
   const pieces = useMemo(() => linkPieces(text), [text]);
+  // A plain nested text takes the colour of the text around it; AppText would set its own.
+  const Link = linksLikeText ? Text : AppText;
   return (
     <AppText style={style} numberOfLines={numberOfLines} ellipsizeMode="tail">
       {pieces.map((piece, index) => {
         const url = piece.url;
         if (url === undefined) return piece.text;
         return (
-          <AppText
+          <Link
             key={index}
-            style={styles.link}
+            style={linksLikeText ? styles.textLink : styles.link}
             accessibilityRole="link"
             onPress={linksOpen ? () => void openTappedLink(url, 'linkified') : undefined}
           >
             {piece.text}
-          </AppText>
+          </Link>
         );
       })}
     </AppText>
@@ -190,8 +201,10 @@ export function richTextCut(
 /**
  * A school text by the app's one rule (or always linkified, see `mode`). `numberOfLines` limits
  * plain and linkified text (and HTML that has to be drawn as plain text); with `linksOpen` false links are drawn but taps on them do nothing
- * (HTML links included). Only the start of a text longer than `limit` is drawn, ending in "…";
- * with `showAll` (the viewer's title) a "Show all" button under it opens the whole text.
+ * (HTML links included). `linksLikeText` draws links in the text's own colour, underlined, for a
+ * text on a coloured card, where the link colour would not read. Only the start of a text longer
+ * than `limit` is drawn, ending in "…"; with `showAll` (the viewer's title) a "Show all" button
+ * under it opens the whole text.
  */
 export function RichText({
   text: whole,
@@ -199,6 +212,7 @@ export function RichText({
   numberOfLines,
   linksOpen = true,
   mode = 'auto',
+  linksLikeText = false,
   limit = CARD_TEXT_LIMIT,
   showAll,
 }: {
@@ -207,6 +221,7 @@ export function RichText({
   numberOfLines?: number;
   linksOpen?: boolean;
   mode?: RichTextMode;
+  linksLikeText?: boolean;
   limit?: TextLimit;
   showAll?: string;
 }) {
@@ -219,6 +234,7 @@ export function RichText({
       style={style}
       numberOfLines={numberOfLines}
       linksOpen={linksOpen}
+      linksLikeText={linksLikeText}
     />
   );
   if (!cut || showAll === undefined) return drawn;
@@ -244,16 +260,24 @@ function KindText({
   style,
   numberOfLines,
   linksOpen,
+  linksLikeText,
 }: {
   kind: RichTextKind;
   text: string;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   linksOpen: boolean;
+  linksLikeText: boolean;
 }) {
   if (kind === 'html') {
     return (
-      <SafeHtmlText html={text} style={style} numberOfLines={numberOfLines} linksOpen={linksOpen} />
+      <SafeHtmlText
+        html={text}
+        style={style}
+        numberOfLines={numberOfLines}
+        linksOpen={linksOpen}
+        linksLikeText={linksLikeText}
+      />
     );
   }
   if (kind === 'linkified') {
@@ -263,6 +287,7 @@ function KindText({
         style={style}
         numberOfLines={numberOfLines}
         linksOpen={linksOpen}
+        linksLikeText={linksLikeText}
       />
     );
   }
@@ -276,4 +301,5 @@ function KindText({
 const styles = StyleSheet.create({
   link: { color: colors.blueAccent, textDecorationLine: 'underline' },
   showAll: { alignSelf: 'flex-start' },
+  textLink: { textDecorationLine: 'underline' },
 });

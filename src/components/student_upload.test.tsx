@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { FormData as UndiciFormData, fetch as undiciFetch } from 'undici';
+import { fetch as undiciFetch } from 'undici';
 
 import { setUpDemoService } from '../../test/app_screens';
-import { installFakePlatform, type FakePlatform } from '../../test/fakes';
+import { installFakePlatform, offerPhoneFile, type FakePlatform } from '../../test/fakes';
 import { closedPortUrl, startTestServer, type TestServer } from '../../test/http_server';
 import { applySettings, settings } from '../settings';
 import * as dialogs from './dialogs';
@@ -14,17 +14,10 @@ const demo = setUpDemoService();
 let fake: FakePlatform;
 let events: string[];
 
-// The upload builds its form with the global FormData; undici's fetch sends only its own kind.
-const nodeFormData = globalThis.FormData;
-beforeAll(() => {
-  globalThis.FormData = UndiciFormData as unknown as typeof FormData;
-});
-afterAll(() => {
-  globalThis.FormData = nodeFormData;
-});
-
-function pick(name: string, bytes = '%PDF-1.4 my essay') {
-  fake.filePicker.next = { uri: 'blob:picked', name, file: new Blob([bytes]) };
+/** A phone's pick hands over an address; a browser's the bytes themselves. */
+function pick(name: string, content = '%PDF-1.4 my essay', from: 'phone' | 'browser' = 'phone') {
+  if (from === 'phone') offerPhoneFile(fake, name, content);
+  else fake.filePicker.next = { uri: 'blob:picked', name, file: new Blob([content]) };
 }
 
 beforeEach(() => {
@@ -132,10 +125,14 @@ describe('with the demo school', () => {
     applySettings({ apiBaseUrl: demo.server.url });
   });
 
-  it.each(['essay page.pdf', 'README'])(
-    'sends three fields and the file %j, in order, and reloads on success',
-    async (name) => {
-      pick(name, 'my essay');
+  it.each([
+    ['essay page.pdf', 'phone'],
+    ['README', 'phone'],
+    ['essay page.pdf', 'browser'],
+  ] as const)(
+    'sends three fields and the file %j picked on a %s, in order, and reloads on success',
+    async (name, from) => {
+      pick(name, 'my essay', from);
       const onReload = jest.fn();
       await documentimage(target(onReload));
 

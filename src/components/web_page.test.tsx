@@ -1,13 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import vm from 'node:vm';
 import React from 'react';
 import { WebView } from 'react-native-webview';
 
 import { installFakePlatform } from '../../test/fakes';
-import type { OperatingSystem } from '../platform/system_ui/types';
+import { onlyOn } from '../../test/platforms';
 import { applySettings } from '../settings';
 import { onDebugLog } from '../utils/debug_log';
-import { WebPage, type PageLoad, type WebPageProps } from './web_page';
+import { WebPage, type WebPageProps } from './web_page';
 
 const SERVICE = 'https://erp.school.example/';
 let lines: string[];
@@ -22,8 +22,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function open(props: Partial<WebPageProps> = {}, os: OperatingSystem = 'ios') {
-  installFakePlatform({ os });
+function open(props: Partial<WebPageProps> = {}) {
+  installFakePlatform();
   render(<WebPage url={`${SERVICE}pay`} title="Page" {...props} />);
 }
 
@@ -71,14 +71,16 @@ describe('WebPage on phones', () => {
     ]);
   });
 
-  it.each([
-    ['with a download handler, a document is handed over', true, false, ['x.pdf']],
-    ['without one, a document loads', false, true, []],
-  ])('on Android %s', (_case, handled, allowed, downloads) => {
-    const got: string[] = [];
-    open(handled ? { onDownload: (d) => got.push(d.url.slice(-5)) } : {}, 'android');
-    expect(offer('https://s.example/x.pdf', true)).toBe(allowed);
-    expect(got).toEqual(downloads);
+  onlyOn('android', () => {
+    it.each([
+      ['with a download handler, a document is handed over', true, false, ['x.pdf']],
+      ['without one, a document loads', false, true, []],
+    ])('on Android %s', (_case, handled, allowed, downloads) => {
+      const got: string[] = [];
+      open(handled ? { onDownload: (d) => got.push(d.url.slice(-5)) } : {});
+      expect(offer('https://s.example/x.pdf', true)).toBe(allowed);
+      expect(got).toEqual(downloads);
+    });
   });
 
   it('writes the console output to the debug log when asked', () => {
@@ -92,19 +94,28 @@ describe('WebPage on phones', () => {
   });
 });
 
-describe('reading the loaded page on phones', () => {
-  /** Opens a page, finishes its load and hands back what onLoadEnd was given. */
-  function loadPage(address: string): { load: PageLoad; injected: string[] } {
+describe('reading the return page on phones', () => {
+  const RETURN = 'https://gw.example/mobilesdk/param';
+
+  /** Opens the gateway's page, watching for its return page; hands back what it was told. */
+  function watchReturn() {
     const injected: string[] = [];
     jest
       .spyOn(WebView.prototype, 'injectJavaScript')
       .mockImplementation((script: string) => injected.push(script));
-    let load: PageLoad | undefined;
-    open({ onLoadEnd: (l) => (load = l) });
-    act(() => webView().props.onLoadStart({ nativeEvent: { url: address } }));
-    act(() => webView().props.onLoadEnd({ nativeEvent: { url: address } }));
-    if (!load) throw new Error('no load reported');
-    return { load, injected };
+    const seen = { arrivals: 0, headings: [] as (string | undefined)[] };
+    open({
+      returnPage: {
+        address: RETURN,
+        onArrival: () => (seen.arrivals += 1),
+        onHeading: (heading) => seen.headings.push(heading),
+      },
+    });
+    const load = (address: string) => {
+      act(() => webView().props.onLoadStart({ nativeEvent: { url: address } }));
+      act(() => webView().props.onLoadEnd({ nativeEvent: { url: address } }));
+    };
+    return { injected, seen, load };
   }
 
   /** Runs an injected script in a page with one `<h5>`, posting to the web view's channel. */
@@ -115,23 +126,37 @@ describe('reading the loaded page on phones', () => {
     act(() => void vm.runInContext(script, vm.createContext({ window, document, JSON, String })));
   }
 
-  it('reads an element of the page through a script run in it', async () => {
-    const { load, injected } = loadPage('https://gw.example/mobilesdk/param');
-    expect(load.address).toBe('https://gw.example/mobilesdk/param');
-    const read = load.readElement({ tag: 'h5' });
+  it("reads the return page's heading through a script run in it", async () => {
+    const { injected, seen, load } = watchReturn();
+    load(`${RETURN}?txn=4`);
+    expect(seen.arrivals).toBe(1);
     expect(injected).toHaveLength(1);
     runInPage(injected[0], ' OTS0000|encData=AB12 ');
-    await expect(read).resolves.toBe(' OTS0000|encData=AB12 ');
+    await waitFor(() => expect(seen.headings).toEqual([' OTS0000|encData=AB12 ']));
+  });
+
+  it.each([
+    ['another page of the gateway', 'https://gw.example/ots/payment/txn'],
+    ['another site with the same path', 'https://bank.example/mobilesdk/param'],
+    ['the return path further down', 'https://bank.example/x/mobilesdk/param'],
+    ['the gateway named as a user', 'https://gw.example@bank.example/mobilesdk/param'],
+    ['the gateway on another port', 'https://gw.example:8443/mobilesdk/param'],
+    ['the return address in the query', 'https://bank.example/?next=/mobilesdk/param'],
+  ])('reads nothing of %s', (_case, address) => {
+    const { injected, seen, load } = watchReturn();
+    load(address);
+    expect(seen.arrivals).toBe(0);
+    expect(injected).toHaveLength(0);
   });
 
   it('takes no answer from a frame that guesses, and none for a page left behind', async () => {
-    const { load, injected } = loadPage('https://gw.example/mobilesdk/param');
-    const read = load.readElement({ tag: 'h5' });
+    const { injected, seen, load } = watchReturn();
+    load(RETURN);
     const forged = injected[0].replace(/nonce: "[^"]+"/, 'nonce: "guess"');
     runInPage(forged, 'forged');
     act(() => webView().props.onLoadStart({ nativeEvent: { url: 'https://gw.example/next' } }));
-    await expect(read).resolves.toBeUndefined();
-    await expect(load.readElement({ tag: 'h5' })).resolves.toBeUndefined();
-    expect(injected).toHaveLength(1);
+    await waitFor(() => expect(seen.headings).toEqual([undefined]));
+    runInPage(injected[0], 'late');
+    expect(seen.headings).toEqual([undefined]);
   });
 });

@@ -16,6 +16,7 @@ import { debugLog } from '../utils/debug_log';
 import { PageReads } from './web_page_reads';
 import {
   CONSOLE_FORWARDER,
+  isAtAddress,
   mediaCaptureGrantFor,
   navigationDecision,
   pageMessageLine,
@@ -23,10 +24,10 @@ import {
 import type { WebPageProps } from './web_page_types';
 
 export type {
-  ElementQuery,
   PageDownload,
   PageLoad,
   PageNavigation,
+  ReturnPageWatch,
   WebPageProps,
 } from './web_page_types';
 
@@ -41,7 +42,7 @@ export const NAVIGATIONS_OFFERED = true;
  * scrolled to its top.
  */
 export function WebPage(props: WebPageProps) {
-  const { url, onNavigation, onDownload, onLoadEnd, onLoadError } = props;
+  const { url, onNavigation, onDownload, onLoadEnd, onLoadError, returnPage } = props;
   const os = platform().systemUi.os;
   const web = useRef<WebView>(null);
   const [pageAddress, setPageAddress] = useState(url);
@@ -68,14 +69,25 @@ export function WebPage(props: WebPageProps) {
     return true;
   };
 
+  const atReturnPage = (address: string | undefined) =>
+    returnPage !== undefined && isAtAddress(address, returnPage.address);
+
+  const onLoadStarted = ({ nativeEvent }: WebViewNavigationEvent) => {
+    reads.newPage();
+    if (returnPage && atReturnPage(nativeEvent.url)) returnPage.onArrival();
+  };
+
   const onLoaded = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
     if (pulled) stopPull();
-    const inject = (script: string) => web.current?.injectJavaScript(script);
-    onLoadEnd?.({ address: nativeEvent.url || undefined, readElement: reads.reader(inject) });
+    const address = nativeEvent.url || undefined;
+    onLoadEnd?.({ address });
+    if (!returnPage || !atReturnPage(address)) return;
+    const read = reads.reader((script) => web.current?.injectJavaScript(script));
+    void read({ tag: 'h5', index: 0 }).then(returnPage.onHeading);
   };
 
   // The page's messages are listened to only where something needs them.
-  const listening = props.logConsole === true || onLoadEnd !== undefined;
+  const listening = props.logConsole === true || returnPage !== undefined;
 
   const page = (
     <WebView
@@ -83,6 +95,8 @@ export function WebPage(props: WebPageProps) {
       testID={props.testID}
       source={{ uri: url }}
       style={styles.fill}
+      // Every scheme reaches onShouldStart, which decides; addresses the list leaves out the web
+      // view would hand to the system itself, unasked.
       originWhitelist={props.offerAllSchemes ? ['*'] : undefined}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={props.scriptWindows}
@@ -101,7 +115,7 @@ export function WebPage(props: WebPageProps) {
       }
       onShouldStartLoadWithRequest={onShouldStart}
       onNavigationStateChange={(state) => setPageAddress(state.url)}
-      onLoadStart={() => reads.newPage()}
+      onLoadStart={onLoadStarted}
       onLoadProgress={({ nativeEvent }) => {
         setProgress(nativeEvent.progress);
         if (pulled && nativeEvent.progress >= 1) stopPull();

@@ -1,18 +1,19 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { settings } from '../settings';
 import { colors } from '../utils/color_utils';
 import { frameAllow, frameSandbox } from './frame_sandbox';
-import { queryIndex, type ElementQuery } from './web_page_reads';
+import { gatewayMessageOf } from './gateway_messages';
+import { isAtAddress } from './web_page_rules';
 import type { WebPageProps } from './web_page_types';
 
 export type {
-  ElementQuery,
   PageDownload,
   PageLoad,
   PageNavigation,
+  ReturnPageWatch,
   WebPageProps,
 } from './web_page_types';
 
@@ -21,55 +22,59 @@ export const NAVIGATIONS_OFFERED = false;
 
 const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' };
 
-/** The frame's address, where the app may see it (a `gateway` frame on the app's origin). */
-function readableAddress(frame: HTMLIFrameElement | null): string | undefined {
-  try {
-    const href = frame?.contentWindow?.location.href;
-    return href === undefined || href === 'about:blank' ? undefined : href;
-  } catch {
-    return undefined;
-  }
-}
-
-function readElement(frame: HTMLIFrameElement | null, query: ElementQuery): string | undefined {
-  const index = queryIndex(query);
-  try {
-    return frame?.contentDocument?.getElementsByTagName(query.tag)[index]?.innerHTML;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * The in-app web page in the browser: a school page in a sandboxed frame, which the app cannot
- * look into and which cannot reach the app (frame_sandbox.ts). What the page's links do is the
- * browser's business: pages load in the frame, downloads are saved, new windows open (sandboxed
- * too), tel: and mailto: go to the system.
+ * The in-app web page in the browser: a page in a sandboxed frame, which the app cannot look into
+ * and which cannot reach the app (frame_sandbox.ts). What the page's links do is the browser's
+ * business: pages load in the frame, downloads are saved, new windows open (sandboxed too), tel:
+ * and mailto: go to the system.
+ *
+ * A gateway's return page is taken from the message the page posts. The sandbox gives the
+ * frame's pages an origin of their own that matches nothing (their messages come from "null"),
+ * so a message counts only when it comes from this frame's own window, and names the return
+ * address; what it carries is then checked like any gateway answer.
  */
 export function WebPage({
   url,
   title,
-  kind = 'page',
   autoplay = false,
   progressBar,
   onLoadEnd,
+  returnPage,
   testID,
 }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const loads = useRef(0);
   const [loaded, setLoaded] = useState(false);
+  const watch = useRef(returnPage);
+  useLayoutEffect(() => {
+    watch.current = returnPage;
+  });
+  // Whether the page now in the frame has posted its message.
+  const spoke = useRef(false);
+  const watching = returnPage !== undefined;
+
+  useEffect(() => {
+    if (!watching) return undefined;
+    const onMessage = (event: MessageEvent<unknown>) => {
+      const source = frame.current?.contentWindow;
+      if (!source || event.source !== source) return;
+      const message = gatewayMessageOf(event.data);
+      if (!message) return;
+      spoke.current = true;
+      const current = watch.current;
+      if (!current || message.heading === undefined) return;
+      if (!isAtAddress(message.address, current.address)) return;
+      current.onArrival();
+      current.onHeading(message.heading);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [watching]);
 
   const onLoad = () => {
     setLoaded(true);
-    loads.current += 1;
-    const load = loads.current;
-    const current = frame.current;
-    onLoadEnd?.({
-      address: readableAddress(current),
-      // Only this page: once the frame has moved on, it reads nothing.
-      readElement: (query) =>
-        Promise.resolve(load === loads.current ? readElement(current, query) : undefined),
-    });
+    onLoadEnd?.({ address: undefined });
+    watch.current?.onReadable?.(spoke.current);
+    spoke.current = false;
   };
 
   return (
@@ -80,7 +85,7 @@ export function WebPage({
         title={title}
         data-testid={testID}
         style={frameStyle}
-        sandbox={frameSandbox(kind, url, window.location.origin)}
+        sandbox={frameSandbox()}
         allow={frameAllow(url, settings().apiBaseUrl, autoplay)}
         onLoad={onLoad}
       />

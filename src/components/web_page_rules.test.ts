@@ -3,6 +3,7 @@ import vm from 'node:vm';
 import {
   CONSOLE_FORWARDER,
   hostOf,
+  isAtAddress,
   loggableAddress,
   mediaCaptureGrantFor,
   navigationDecision,
@@ -116,5 +117,30 @@ describe('the console forwarder', () => {
     const page = vm.createContext({ window: {}, console, JSON });
     vm.runInContext(CONSOLE_FORWARDER + 'console.log("hi")', page);
     expect(console.log).toHaveBeenCalledWith('hi');
+  });
+});
+
+describe('a page at an address', () => {
+  const RETURN = 'https://gw.example/mobilesdk/param';
+  it.each([
+    ['the address itself', RETURN, true],
+    ['with a query and a fragment', `${RETURN}?txn=4#done`, true],
+    ['in capitals, with the default port', 'HTTPS://GW.Example:443/mobilesdk/param', true],
+    ['with a backslash for a slash', 'https://gw.example\\mobilesdk/param', true],
+    ['over plain http', 'http://gw.example/mobilesdk/param', false],
+    ['on another port', 'https://gw.example:8443/mobilesdk/param', false],
+    ['further down the path', 'https://gw.example/x/mobilesdk/param', false],
+    ['with more after the path', 'https://gw.example/mobilesdk/param/x', false],
+    [
+      'on another host with the gateway as its user',
+      'https://gw.example@bank.example/mobilesdk/param',
+      false,
+    ],
+    ['after a backslash', 'https://bank.example\\@gw.example/mobilesdk/param', false],
+    ['with the path in the query', 'https://bank.example/?r=/mobilesdk/param', false],
+    ['of no web address', 'javascript:/mobilesdk/param', false],
+    ['unknown', undefined, false],
+  ])('%s', (_case, address, at) => {
+    expect(isAtAddress(address, RETURN)).toBe(at);
   });
 });

@@ -23,6 +23,41 @@ export function hostOf(address: string | undefined): string | undefined {
   return host === '' ? undefined : host.toLowerCase();
 }
 
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * The origin (scheme, host and port, lower-case, without a default port) and the path of an
+ * http(s) address; undefined for anything else. By hand, like `hostOf`: React Native's own URL
+ * reads a user part as part of the host.
+ */
+export function originAndPathOf(
+  address: string | undefined,
+): { origin: string; path: string } | undefined {
+  const match = /^(https?):\/\/([^/\\?#]*)([^?#]*)/i.exec(address?.trim() ?? '');
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const parts = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d*))?$/.exec(authority);
+  if (!parts) return undefined;
+  const port = parts[2] === undefined || parts[2] === '' ? '' : String(Number(parts[2]));
+  const shownPort = port === '' || port === DEFAULT_PORTS[scheme] ? '' : `:${port}`;
+  // A backslash separates path segments too, as browsers read http(s) addresses.
+  const path = match[3].replace(/\\/g, '/') || '/';
+  return { origin: `${scheme}://${parts[1]}${shownPort}`, path };
+}
+
+/** Whether `address` lies at `target`'s origin and path, whatever its query and fragment. */
+export function isAtAddress(address: string | undefined, target: string): boolean {
+  const page = originAndPathOf(address);
+  const wanted = originAndPathOf(target);
+  return (
+    page !== undefined &&
+    wanted !== undefined &&
+    page.origin === wanted.origin &&
+    page.path === wanted.path
+  );
+}
+
 export type MediaCaptureGrant = 'grantIfSameHostElsePrompt' | 'prompt';
 
 /**
@@ -53,10 +88,7 @@ export function navigationDecision(
   return attachmentViewer(address) === 'launcher' ? 'load' : 'viewer';
 }
 
-/** An address as written to the debug log: its query and fragment may carry tokens. */
-export function loggableAddress(address: string | undefined): string {
-  return (address ?? '').split(/[?#]/, 1)[0];
-}
+export { loggableAddress } from '../utils/address_text';
 
 export const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 

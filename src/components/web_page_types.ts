@@ -6,10 +6,6 @@
  * service's own pages: on phones while the main page is one, in the browser to a frame loaded
  * from the service's origin; anything else leaves the choice to the user.
  */
-import type { FrameKind } from './frame_sandbox';
-import type { ElementQuery } from './web_page_reads';
-
-export type { ElementQuery } from './web_page_reads';
 
 /** A navigation the page asks for, before it happens. */
 export interface PageNavigation {
@@ -29,14 +25,30 @@ export interface PageDownload {
 
 /** A page that finished loading. */
 export interface PageLoad {
-  /** Its address; undefined where the app cannot see it (a browser frame of another origin). */
+  /** Its address; undefined where the app cannot see it (a browser frame). */
   address: string | undefined;
+}
+
+/**
+ * The payment gateway's return page, which the app reads: on phones through a script run in the
+ * web view's main frame; in the browser, where the frame is closed to the app, from the message
+ * that the page posts to the app (gateway_messages.ts).
+ */
+export interface ReturnPageWatch {
+  /** The gateway's return address: only a page at its origin and path is read. */
+  address: string;
+  /** A return page has begun to show, before its heading is read. */
+  onArrival: () => void;
   /**
-   * The inner HTML of one of its elements. Undefined when the element is missing, the page cannot
-   * be read (a browser frame other than a `gateway` on the app's origin), another page has started
-   * loading since, or the page gives no answer within a few seconds.
+   * The inner HTML of its first `<h5>`; undefined when it has none, another page has started
+   * since, or it gives no answer in time.
    */
-  readElement(query: ElementQuery): Promise<string | undefined>;
+  onHeading: (heading: string | undefined) => void;
+  /**
+   * Browser only, after each page of the frame has loaded: whether that page said it hands its
+   * return page to the app. A gateway that does not say so keeps its result from the app.
+   */
+  onReadable?: (readable: boolean) => void;
 }
 
 export interface WebPageProps {
@@ -44,15 +56,16 @@ export interface WebPageProps {
   url: string;
   /** The page's name for screen readers (the browser frame's title). */
   title: string;
-  /** `gateway` only for the payment gateway's page (see frameSandbox); browser only. */
-  kind?: FrameKind;
+  /** For the payment gateway's page: its return page, read as it shows. */
+  returnPage?: ReturnPageWatch;
   /** Media may play without a user gesture. Off by default. */
   autoplay?: boolean;
   /** Script may open windows without a user gesture (phones; browser frames always may). */
   scriptWindows?: boolean;
   /**
    * Offer navigations of every scheme to `onNavigation`. Otherwise only http(s) ones are offered
-   * and any other (tel:, mailto:, an app's own) goes straight to the system. Phones only.
+   * and any other (tel:, mailto:, an app's own) goes straight to the system, whether the user
+   * tapped it or the page's script asked for it. Phones only.
    */
   offerAllSchemes?: boolean;
   /** A pull at the page's top reloads it. Phones only: a browser has its own reload. */

@@ -17,6 +17,11 @@ export interface ListAreaProps<T> {
   emptyMessage?: string;
   /** Shows the end of the list once it is drawn (a conversation, newest at the bottom). */
   startAtEnd?: boolean;
+  /**
+   * A failure's message goes only to the screen's error dialog (`onFailure`): without a list
+   * the area then shows nothing but its reload.
+   */
+  failureInDialog?: boolean;
 }
 
 /**
@@ -32,12 +37,14 @@ export function ListArea<T>({
   header,
   emptyMessage,
   startAtEnd = false,
+  failureInDialog = false,
 }: ListAreaProps<T>) {
   const listRef = useRef<FlatList<T>>(null);
   const onRefresh = () => void load.refresh();
   if (load.loading) return <CentredSpinner />;
   const list = items ?? load.value;
-  const message = list === undefined ? load.message : list.length === 0 ? emptyMessage : undefined;
+  const failure = failureInDialog ? undefined : load.message;
+  const message = list === undefined ? failure : list.length === 0 ? emptyMessage : undefined;
   if (message !== undefined || list === undefined) {
     return (
       <MessageArea

@@ -12,6 +12,8 @@ export interface FileChoice {
   choose(): Promise<void>;
   /** The chosen file as a form sends it; undefined while none is chosen. */
   upload(): UploadFile | undefined;
+  /** Forgets the chosen file, so the next post goes without one. */
+  drop(): void;
 }
 
 /** A file a form sends with its next post, chosen from the device. */
@@ -23,5 +25,6 @@ export function useFileChoice(): FileChoice {
     if (picked && alive()) setFile(picked);
   }, [alive]);
   const upload = useCallback(() => (file ? uploadFile(file) : undefined), [file]);
-  return { file, choose, upload };
+  const drop = useCallback(() => setFile(undefined), []);
+  return { file, choose, upload, drop };
 }

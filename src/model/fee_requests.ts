@@ -42,6 +42,13 @@ export interface PaidFees {
   yearTag: string;
 }
 
+/** What the payment screen asked the gateway for; only an answer about it counts. */
+export interface SentPayment {
+  merchTxnId: string;
+  /** As the request gave it, with two decimals: "3000.00". */
+  amount: string;
+}
+
 /**
  * The payment report (fee_online_payment_responce.php): the fees paid and the gateway's whole
  * decrypted answer. The script takes the student's name under "MERCHANT_KEY" as well.

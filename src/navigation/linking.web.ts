@@ -4,8 +4,9 @@
  *
  * An address only names a screen; the screen's arguments stay in the browser's history entry. An
  * address typed or reloaded never opens a screen by itself: the app starts at the sign-in (or the
- * automatic sign-in) as always. Only once a session is showing its dashboard may a history entry
- * without a kept state open a module screen, and then always above the dashboard.
+ * automatic sign-in) as always, and the automatic sign-in then opens the screen the address names
+ * above the dashboard. Only once a session is showing its dashboard may a history entry without a
+ * kept state open a module screen, and then always above the dashboard.
  */
 import { getStateFromPath as readPath, type LinkingOptions } from '@react-navigation/native';
 
@@ -49,7 +50,7 @@ const PATHS: Record<RouteName, string> = {
 };
 
 /** The screens an address may open, above a signed-in dashboard. */
-const ADDRESSABLE: ReadonlySet<RouteName> = new Set<ModuleRoute>([
+const ADDRESSABLE: ReadonlySet<string> = new Set<ModuleRoute>([
   'ShowAnnoucement',
   'ShowAssignment',
   'ShowAssignmentWithfile',
@@ -75,6 +76,29 @@ const ADDRESSABLE: ReadonlySet<RouteName> = new Set<ModuleRoute>([
 const isRouteName = (name: string | undefined): name is RouteName =>
   name !== undefined && Object.hasOwn(PATHS, name);
 
+const isAddressable = (name: string | undefined): name is ModuleRoute =>
+  name !== undefined && ADDRESSABLE.has(name);
+
+/** The screen an address may open above a signed-in dashboard, if it names one. */
+export function addressedRoute(path: string): ModuleRoute | undefined {
+  const name = readPath(path, { screens: PATHS })?.routes.at(-1)?.name;
+  return isAddressable(name) ? name : undefined;
+}
+
+// Read as the app's code arrives, before the navigator puts its first screen's address there.
+const startPath = typeof location === 'undefined' ? '/' : location.pathname;
+let startPathTaken = false;
+
+/**
+ * The screen named by the address the page was opened at (a reload on a screen, or an address
+ * typed), handed out once: for the automatic sign-in to open above the dashboard.
+ */
+export function takeStartRoute(): ModuleRoute | undefined {
+  if (startPathTaken) return undefined;
+  startPathTaken = true;
+  return addressedRoute(startPath);
+}
+
 function dashboardIsShowing(): boolean {
   return (
     rootNavigatorKey.isReady() && rootNavigatorKey.getRootState()?.routes[0]?.name === 'HomeScreen'
@@ -89,10 +113,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
     const name = state.routes[index]?.name;
     return `/${isRouteName(name) ? PATHS[name] : ''}`;
   },
-  getStateFromPath(path, options) {
+  getStateFromPath(path) {
     if (!dashboardIsShowing()) return undefined;
-    const name = readPath(path, options)?.routes.at(-1)?.name;
-    if (!isRouteName(name) || !ADDRESSABLE.has(name)) return undefined;
+    const name = addressedRoute(path);
+    if (name === undefined) return undefined;
     return { routes: [{ name: 'HomeScreen' }, { name }] };
   },
 };

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { debugLog } from '../utils/debug_log';
-import type { RootStackParamList, RouteArgs, RouteName } from './types';
+import type { ModuleRoute, RootStackParamList, RouteArgs, RouteName } from './types';
 
 /**
  * The app's one navigator, reachable from code that has no screen of its own (push routing, the
@@ -31,6 +31,19 @@ export function replaceAll<K extends RouteName>(name: K, ...[params]: RouteArgs<
     return;
   }
   rootNavigatorKey.reset({ index: 0, routes: [{ name, params }] });
+}
+
+/** Leaves only the given screen on the stack, with `above` (a screen without arguments) on top. */
+export function replaceAllUnder<K extends RouteName>(
+  above: ModuleRoute,
+  name: K,
+  ...[params]: RouteArgs<K>
+): void {
+  if (!rootNavigatorKey.isReady()) {
+    debugLog(`navigation not ready, ${name} not opened`);
+    return;
+  }
+  rootNavigatorKey.reset({ index: 1, routes: [{ name, params }, { name: above }] });
 }
 
 /** Runs after the current frame, so navigation that follows an answer never interrupts a redraw. */

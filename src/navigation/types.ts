@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { PaidFees } from '../model/fee_requests';
+import type { PaidFees, SentPayment } from '../model/fee_requests';
 import type { PaymentOutcome, PaymentReceipt } from '../model/gateway_answer';
 import type { AlertData } from '../model/login_model';
 import type { QueryRef, QueryYearId } from '../model/query_requests';
@@ -40,8 +40,11 @@ export type RootStackParamList = {
   DownloadFileImage: { url: string };
   /** The whole of a long school text, by its number among the texts opened (full_text.ts). */
   ShowFullText: { textId: number };
-  /** The gateway's payment page for the fees ticked, by their ids in the order ticked. */
-  WebViewContainer: { url: string; fees: PaidFees };
+  /**
+   * The gateway's payment page for the fees ticked, by their ids in the order ticked, and the
+   * transaction and amount it was asked for.
+   */
+  WebViewContainer: { url: string; fees: PaidFees; payment: SentPayment };
   /** The receipt only for a successful payment. */
   ThankYouPage: { outcome: PaymentOutcome; receipt?: PaymentReceipt };
 };

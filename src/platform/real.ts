@@ -4,6 +4,7 @@ import { device } from './device';
 import { errors } from './errors';
 import { filePicker } from './file_picker';
 import { geocoder } from './geocoder';
+import { http } from './http';
 import { CustomCacheManager } from './image_cache';
 import { keyDerivation } from './key_derivation';
 import { launcher } from './launcher';
@@ -30,4 +31,5 @@ export const realServices: PlatformServices = {
   filePicker,
   keyDerivation,
   geocoder,
+  http,
 };

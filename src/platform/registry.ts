@@ -4,6 +4,7 @@ import type { DeviceService } from './device/types';
 import type { ErrorTrap } from './errors/types';
 import type { FilePicker } from './file_picker/types';
 import type { Geocoder } from './geocoder/types';
+import type { HttpClient } from './http/types';
 import type { ImageCache } from './image_cache/types';
 import type { KeyDerivation } from './key_derivation/types';
 import type { UrlLauncher } from './launcher/types';
@@ -29,6 +30,7 @@ export interface PlatformServices {
   filePicker: FilePicker;
   keyDerivation: KeyDerivation;
   geocoder: Geocoder;
+  http: HttpClient;
 }
 
 let current: PlatformServices | undefined;

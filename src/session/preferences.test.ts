@@ -1,6 +1,7 @@
 import { FakeSecrets, FakeStorage } from '../../test/fakes';
 import { onDebugLog } from '../utils/debug_log';
-import { Preferences } from './preferences';
+import { KEYSTORE_ITEMS } from '../platform/secure_store/keystore_items';
+import { Preferences, SECRET_KEYS } from './preferences';
 
 describe('Preferences', () => {
   it('persists writes in the order they were made, so the last write of a key wins on disk', async () => {
@@ -115,5 +116,9 @@ describe('Preferences', () => {
     await expect(prefs.flush()).rejects.toThrow('disk locked');
     expect(secrets.entries()).toEqual([]);
     expect(prefs.has('fullname') || prefs.has('password')).toBe(false);
+  });
+
+  it('keeps its protected values only under names a reinstall removes from the keystore', () => {
+    expect(KEYSTORE_ITEMS).toEqual(expect.arrayContaining([...SECRET_KEYS]));
   });
 });

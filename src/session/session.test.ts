@@ -309,6 +309,12 @@ describe('signOut', () => {
     prefs.setString('token', 'push-token');
     prefs.setStringList('messagesnotifcation', ['{"title":"Holiday"}']);
     await prefs.flush();
+    // A photo picked for an upload, copied into the app's cache by the picker.
+    fake.filePicker.next = {
+      uri: 'file:///cache/DocumentPicker/homework.jpg',
+      name: 'homework.jpg',
+    };
+    await fake.filePicker.pickOne();
     return prefs;
   }
 
@@ -343,6 +349,7 @@ describe('signOut', () => {
       expect(fake.storage.entries()).toEqual([]);
       expect(fake.secrets.entries()).toEqual([]);
       expect(fake.imageCache.clears).toBe(1);
+      expect([...fake.filePicker.kept]).toEqual([]);
       resetPreferences();
       const reopened = await openPreferences();
       expect(['loggedin', 'password', 'token'].filter((key) => reopened.has(key))).toEqual([]);
@@ -434,15 +441,32 @@ describe('signOut', () => {
     expect(fake.push.deletedTokens).toEqual(['fake-push-token-1']);
   });
 
-  it('still clears the store when the picture cache cannot be emptied', async () => {
+  it.each([
+    [
+      'the picture cache cannot be emptied',
+      () => jest.spyOn(fake.imageCache, 'clear').mockRejectedValue(new Error('quota')),
+      { pictures: 0, files: 0 },
+    ],
+    [
+      'the picked files cannot be deleted',
+      () => {
+        fake.filePicker.deleteFailure = new Error('file busy');
+      },
+      { pictures: 1, files: 1 },
+    ],
+  ])('still clears the store when %s, and deletes the rest', async (_case, fail, left) => {
     const prefs = await signedIn();
-    jest.spyOn(fake.imageCache, 'clear').mockRejectedValue(new Error('quota'));
+    fail();
 
     await signOut(prefs, fake);
     await prefs.flush();
 
     expect(fake.storage.entries()).toEqual([]);
     expect(fake.secrets.entries()).toEqual([]);
+    expect([fake.imageCache.clears, fake.filePicker.kept.size]).toEqual([
+      left.pictures,
+      left.files,
+    ]);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   YearResponseModel,
   type LoginResponseModel,
 } from '../model/login_model';
+import type { FilePicker } from '../platform/file_picker/types';
 import type { ImageCache } from '../platform/image_cache/types';
 import type { PushService } from '../platform/push/types';
 import { debugLog } from '../utils/debug_log';
@@ -160,6 +161,7 @@ export function writeSavedTopics(prefs: Preferences, topics: readonly string[]):
 export interface SessionServices {
   push: PushService;
   imageCache: ImageCache;
+  filePicker: FilePicker;
 }
 
 /**
@@ -174,20 +176,26 @@ export function forgetPassword(prefs: Preferences): void {
 /**
  * Leaves the session: the device leaves every topic it subscribed to for it (the siblings'
  * included) and retires its push token, every stored key goes (the password, token and stored
- * messages included) and the picture cache is emptied, so nothing of this account is left for the
- * next one. The push service's work runs on its own; a slow or failing push service must not keep
- * the user signed in. Resolves once the pictures are gone.
+ * messages included), and the picture cache and the copies of files picked for upload are
+ * deleted, so nothing of this account is left for the next one. The push service's work runs on
+ * its own; a slow or failing push service must not keep the user signed in. Resolves once the
+ * pictures and files are gone (or could not be deleted).
  */
 export async function signOut(prefs: Preferences, services: SessionServices): Promise<void> {
   unsubscribeAll(prefs, services.push);
   const retire = tokenOwned(prefs);
   prefs.clear();
   if (retire) void retireToken(prefs, services.push);
+  await Promise.all([
+    deleteOrLog('picture cache not emptied', () => services.imageCache.clear()),
+    deleteOrLog('picked files not deleted', () => services.filePicker.deletePicked()),
+  ]);
+}
+
+async function deleteOrLog(failure: string, run: () => Promise<void>): Promise<void> {
   try {
-    await services.imageCache.clear();
+    await run();
   } catch (error) {
-    debugLog(
-      `picture cache not emptied: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    debugLog(`${failure}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

@@ -95,6 +95,8 @@ export const feeColors = {
   payPressed: argb(0xffff4081),
   /** The payment result's circle and its "Thank You!". */
   thanks: argb(0xff43d19e),
+  /** A cancelled payment's circle and title: neutral, neither paid nor failed. */
+  cancelled: scheme.grey700,
   /** Black at 87 % and 54 %: the result's message and its small print. */
   text: argb(0xde000000),
   smallPrint: argb(0x8a000000),

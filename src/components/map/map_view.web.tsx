@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../settings';
 import { colors } from '../../utils/color_utils';
+import { besideLayout } from './marker_layout';
 import { useGlidingPosition } from './marker_motion';
 import { PIN_SIZE } from './marker_picture';
 import {
@@ -85,9 +86,37 @@ function markerElement({ picture, anchor, rotation }: Look): {
       border: `${picture.ring.width}px solid ${picture.ring.color}`,
     });
   }
-  element.appendChild(image);
-  return { element, width, height };
+  if (!picture.beside) {
+    element.appendChild(image);
+    return { element, width, height };
+  }
+  const layout = besideLayout(picture, picture.beside);
+  Object.assign(element.style, {
+    position: 'relative',
+    width: `${layout.width}px`,
+    height: `${layout.height}px`,
+  });
+  const holder = document.createElement('div');
+  Object.assign(holder.style, boxStyle(layout.picture));
+  holder.appendChild(image);
+  const dot = document.createElement('div');
+  Object.assign(dot.style, boxStyle(layout.dot), {
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    border: `3px solid ${colors.white}`,
+    background: colors.primary,
+  });
+  element.append(holder, dot);
+  return { element, width: layout.width, height: layout.height };
 }
+
+const boxStyle = (box: { left: number; top: number; width: number; height: number }) => ({
+  position: 'absolute',
+  left: `${box.left}px`,
+  top: `${box.top}px`,
+  width: `${box.width}px`,
+  height: `${box.height}px`,
+});
 
 function iconFor(look: Look): L.DivIcon {
   const { element, width, height } = markerElement(look);

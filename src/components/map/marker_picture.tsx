@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../utils/color_utils';
+import { besideLayout, drawnHeight, POSITION_DOT_SIZE } from './marker_layout';
 import type { MarkerPicture as Picture } from './types';
 
 /** A phone map marker's look: its picture at its size, or a plain round pin without one. */
@@ -14,23 +15,26 @@ export function MarkerPicture({
   onLoad?: () => void;
 }) {
   if (!picture) return <View style={styles.pin} onLayout={onLoad} />;
-  const { ring, width, height } = picture;
-  return (
+  const { ring, width } = picture;
+  const image = (
     <Image
       source={picture.source}
       onLoad={onLoad}
       onError={onLoad}
       resizeMode={ring ? 'cover' : 'contain'}
       style={[
-        { width, height },
-        ring && {
-          height: width,
-          borderRadius: width / 2,
-          borderWidth: ring.width,
-          borderColor: ring.color,
-        },
+        { width, height: drawnHeight(picture) },
+        ring && { borderRadius: width / 2, borderWidth: ring.width, borderColor: ring.color },
       ]}
     />
+  );
+  if (!picture.beside) return image;
+  const layout = besideLayout(picture, picture.beside);
+  return (
+    <View style={{ width: layout.width, height: layout.height }}>
+      <View style={[styles.part, layout.picture]}>{image}</View>
+      <View style={[styles.part, styles.dot, layout.dot]} />
+    </View>
   );
 }
 
@@ -41,6 +45,13 @@ const styles = StyleSheet.create({
     width: PIN_SIZE,
     height: PIN_SIZE,
     borderRadius: PIN_SIZE / 2,
+    borderWidth: 3,
+    borderColor: colors.white,
+    backgroundColor: colors.primary,
+  },
+  part: { position: 'absolute' },
+  dot: {
+    borderRadius: POSITION_DOT_SIZE / 2,
     borderWidth: 3,
     borderColor: colors.white,
     backgroundColor: colors.primary,

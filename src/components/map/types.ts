@@ -33,6 +33,12 @@ export interface MarkerPicture {
   height: number;
   /** Cut to a circle `width` across (cropped to fill), inside a ring. */
   ring?: { width: number; color: string };
+  /**
+   * Drawn beside the marker's position instead of on it: to its `side`, `gap` clear of it, with a
+   * small dot on the position itself, so a marker standing there leaves the picture in sight.
+   * The marker's anchor is then the dot's centre (`besideLayout` in marker_layout.ts).
+   */
+  beside?: { gap: number; side: 'left' | 'right' };
 }
 
 export interface MapMarker {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
 import type { FakePlatform, FakePlatformOptions } from '../../../test/fakes';
+import { inOneProject, onlyOn } from '../../../test/platforms';
 import { accountRequestLimit, APIService } from '../../api/api_service';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { openPreferences, writePassword } from '../../session';
@@ -322,32 +323,36 @@ describe('UpdatePassword password stage', () => {
 });
 
 describe('UpdatePassword back action', () => {
-  it.each([
-    ['Yes', 1],
-    ['No', 0],
-  ])('on Android asks before closing the app; "%s"', async (answer, exits) => {
-    const fake = await openUpdatePassword({ os: 'android' });
-    await otpStage();
-    let handled = false;
-    act(() => {
-      handled = fake.systemUi.pressBack();
+  onlyOn('android', () => {
+    it.each([
+      ['Yes', 1],
+      ['No', 0],
+    ])('on Android asks before closing the app; "%s"', async (answer, exits) => {
+      const fake = await openUpdatePassword();
+      await otpStage();
+      let handled = false;
+      act(() => {
+        handled = fake.systemUi.pressBack();
+      });
+      expect(handled).toBe(true);
+      expect(await screen.findByText('Confirm Exit')).toBeTruthy();
+      expect(screen.getByText('Are you sure you want to exit?')).toBeTruthy();
+      fireEvent.press(screen.getByText(answer));
+      await waitFor(() => expect(screen.queryByText('Confirm Exit')).toBeNull());
+      expect(fake.systemUi.exitCalls).toBe(exits);
+      expect(stackRoutes()).toEqual(['LoginPage', 'UpdatePassword']);
     });
-    expect(handled).toBe(true);
-    expect(await screen.findByText('Confirm Exit')).toBeTruthy();
-    expect(screen.getByText('Are you sure you want to exit?')).toBeTruthy();
-    fireEvent.press(screen.getByText(answer));
-    await waitFor(() => expect(screen.queryByText('Confirm Exit')).toBeNull());
-    expect(fake.systemUi.exitCalls).toBe(exits);
-    expect(stackRoutes()).toEqual(['LoginPage', 'UpdatePassword']);
   });
 
-  it('cannot be left by the iOS edge swipe', async () => {
-    await openUpdatePassword({ os: 'ios' });
-    expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('UpdatePassword');
-    expect(rootNavigatorKey.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+  onlyOn('ios', () => {
+    it('cannot be left by the iOS edge swipe', async () => {
+      await openUpdatePassword();
+      expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('UpdatePassword');
+      expect(rootNavigatorKey.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+    });
   });
 
-  it.each(['ios', 'web'] as const)('does nothing on %s', async (os) => {
+  const nothingOn = async (os?: 'web') => {
     const fake = await openUpdatePassword({ os });
     await otpStage();
     let handled = false;
@@ -357,7 +362,9 @@ describe('UpdatePassword back action', () => {
     expect(handled).toBe(true);
     expect(screen.queryByText('Confirm Exit')).toBeNull();
     expect(stackRoutes()).toEqual(['LoginPage', 'UpdatePassword']);
-  });
+  };
+  onlyOn('ios', () => it('does nothing on iOS', () => nothingOn()));
+  inOneProject(() => it('does nothing in a browser', () => nothingOn('web')));
 });
 
 // Last in the file: the demo holds the unanswered request until it closes.

@@ -31,8 +31,19 @@ export function AssignmentDetails({
         text={'start Date: ' + (assignment?.start_date ?? '')}
       />
       <Text style={styles.date}>{'End Date: ' + (assignment?.end_date ?? '')}</Text>
-      <RichText text={assignment?.assignment_tag ?? ''} style={styles.tag} showAll="Assignment" />
-      <RichText text={assignment?.assignment ?? ''} style={styles.text} showAll="Assignment" />
+      {/* Assignments are typed, not marked up: "x<y" is shown as it stands. */}
+      <RichText
+        text={assignment?.assignment_tag ?? ''}
+        style={styles.tag}
+        mode="linkify"
+        showAll="Assignment"
+      />
+      <RichText
+        text={assignment?.assignment ?? ''}
+        style={styles.text}
+        mode="linkify"
+        showAll="Assignment"
+      />
     </>
   );
 }

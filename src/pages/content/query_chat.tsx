@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { postQueryReply } from '../../api/multipart_posts';
 import { openAttachment } from '../../components/attachments';
@@ -18,6 +18,7 @@ import { colors } from '../../utils/color_utils';
 import { CommentBox } from '../../utils/commentbox';
 
 export const REPLY_NOT_SENT = 'Your reply was not sent. Please try again.';
+export const REMOVE_FILE_LABEL = 'Remove the chosen file';
 
 function MessageEntry({ item }: { item: StudentQueryHistoryDataResponse }) {
   const attachment = item.attachment;
@@ -47,7 +48,8 @@ function MessageEntry({ item }: { item: StudentQueryHistoryDataResponse }) {
 
 /**
  * The conversation of one query, as the service orders it (oldest first), opened at its newest
- * message, with the reply box below. A chosen file goes with every reply until another is chosen.
+ * message, with the reply box below. A chosen file goes with every reply until another is chosen
+ * or it is removed.
  */
 export function QueryChat({ navigation, route }: ScreenProps<'QueryChat'>) {
   const query = route.params;
@@ -96,9 +98,19 @@ export function QueryChat({ navigation, route }: ScreenProps<'QueryChat'>) {
             Upload
           </Button>
           {attachment.file ? (
-            <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="middle">
-              {attachment.file.name}
-            </Text>
+            <>
+              <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="middle">
+                {attachment.file.name}
+              </Text>
+              {/* A wrong pick would otherwise go with every later reply. */}
+              <IconButton
+                icon="close"
+                size={20}
+                iconColor={colors.subtitle}
+                accessibilityLabel={REMOVE_FILE_LABEL}
+                onPress={attachment.drop}
+              />
+            </>
           ) : null}
         </View>
         <CommentBox
@@ -131,5 +143,5 @@ const styles = StyleSheet.create({
   },
   created: { fontSize: 12, color: colors.subtitle },
   uploadRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  fileName: { flex: 1, fontSize: 13, color: colors.subtitle, marginRight: 12 },
+  fileName: { flex: 1, fontSize: 13, color: colors.subtitle },
 });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { FormData as UndiciFormData } from 'undici';
 
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
-import type { FakePlatform } from '../../../test/fakes';
+import { offerPhoneFile, type FakePlatform } from '../../../test/fakes';
 import { ContentCard } from './content_card';
 import { setUpDemoService, stackRoutes, startApp } from '../../../test/app_screens';
 import { setClock } from '../../../test/clock';
@@ -14,15 +13,6 @@ let fake: FakePlatform;
 // The demo's school follows the clock; on this day Kabir's class works on the week of 21 December.
 beforeEach(() => setClock(new Date(2027, 0, 3, 9, 0)));
 afterEach(() => jest.useRealTimers());
-
-// The upload builds its form with the global FormData; undici's fetch sends only its own kind.
-const nodeFormData = globalThis.FormData;
-beforeAll(() => {
-  globalThis.FormData = UndiciFormData as unknown as typeof FormData;
-});
-afterAll(() => {
-  globalThis.FormData = nodeFormData;
-});
 
 async function open(route: 'ShowAssignment' | 'ShowAssignmentWithfile', title: string) {
   fake = await startApp(demo, {
@@ -85,11 +75,7 @@ describe('ShowAssignmentWithfile', () => {
     await open('ShowAssignmentWithfile', 'Assignment');
     await screen.findByText('Linear equations');
     const reloads = (await demo.bodies('assignment_subject.php')).length;
-    fake.filePicker.next = {
-      uri: 'blob:picked',
-      name: 'festival_essay.pdf',
-      file: new Blob(['%PDF-1.4 my essay']),
-    };
+    offerPhoneFile(fake, 'festival_essay.pdf', '%PDF-1.4 my essay');
     fireEvent.press(within(cardOf('English')).getByText('Upload'));
     expect(await screen.findByText('Assignment uploaded successfully')).toBeTruthy();
     expect(screen.getByText('Successfully')).toBeTruthy();

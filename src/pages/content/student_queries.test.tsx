@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FormData as UndiciFormData } from 'undici';
 
 import type { LoggedPart } from '../../../demo/state';
 import { setUpDemoService, stackRoutes, startApp } from '../../../test/app_screens';
 import { setClock } from '../../../test/clock';
-import type { FakePlatform } from '../../../test/fakes';
+import { offerPhoneFile, type FakePlatform } from '../../../test/fakes';
 import { closedPortUrl } from '../../../test/http_server';
 import { YearResponseModel } from '../../model/login_model';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { openPreferences } from '../../session';
 import { applySettings } from '../../settings';
 import { QUERY_NOT_SENT } from './create_query';
-import { REPLY_NOT_SENT } from './query_chat';
+import { REMOVE_FILE_LABEL, REPLY_NOT_SENT } from './query_chat';
 import { NO_COMMENT_MESSAGE, NO_DEPARTMENT_MESSAGE } from './query_rules';
 
 const demo = setUpDemoService();
@@ -21,15 +20,6 @@ let fake: FakePlatform;
 // November.
 beforeEach(() => setClock(new Date(2027, 0, 3, 9, 0)));
 afterEach(() => jest.useRealTimers());
-
-// The posts build their forms with the global FormData; undici's fetch sends only its own kind.
-const nodeFormData = globalThis.FormData;
-beforeAll(() => {
-  globalThis.FormData = UndiciFormData as unknown as typeof FormData;
-});
-afterAll(() => {
-  globalThis.FormData = nodeFormData;
-});
 
 const FEE_QUERY =
   'We paid the Examination Fee - Term 1 on 8 August but have not received the receipt.';
@@ -54,9 +44,7 @@ async function openQueries(years?: YearResponseModel[]) {
   await listShown();
 }
 
-const pick = (name: string, bytes = '%PDF-1.4 letter') => {
-  fake.filePicker.next = { uri: 'blob:picked', name, file: new Blob([bytes]) };
-};
+const pick = (name: string, content = '%PDF-1.4 letter') => offerPhoneFile(fake, name, content);
 
 async function closeDialog(message: string) {
   expect(await screen.findByText(message)).toBeTruthy();
@@ -187,6 +175,33 @@ describe('ShowQuery and QueryChat', () => {
     // Each reply reloads the conversation, which the service answered with the files.
     expect(await demo.bodies('student_query_history.php')).toHaveLength(4);
     expect(screen.getAllByText('Download')).toHaveLength(2);
+  });
+
+  it('drops the chosen file at a tap beside its name, so later replies go without it', async () => {
+    await openQueries();
+    await openChat(BUS_QUERY);
+    pick('wrong photo.jpg', 'JFIF');
+    fireEvent.press(screen.getByText('Upload'));
+    expect(await screen.findByText('wrong photo.jpg')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(REMOVE_FILE_LABEL));
+    expect(screen.queryByText('wrong photo.jpg')).toBeNull();
+    expect(screen.queryByLabelText(REMOVE_FILE_LABEL)).toBeNull();
+    await reply('No photo after all');
+    expect(await screen.findByText('No photo after all')).toBeTruthy();
+
+    const forms = await demo.forms('student_query_history_add.php');
+    expect(forms.map((parts) => parts.map((part) => part.name))).toEqual([
+      [
+        'school_id',
+        'academicyear_id',
+        'school_section_id',
+        'user_id',
+        'student_id',
+        'query_type_id',
+        'query_id',
+        'comment',
+      ],
+    ]);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 /* The school's alert page over the dashboard: when it shows, how it closes, where it may go. */
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpDemoService } from '../../../test/app_screens';
 import { dashboardOpener } from '../../../test/dashboard_screen';
 import { replaceAll } from '../../navigation/root_navigation';
 import { settings } from '../../settings';
+import { OPEN_ELSEWHERE_TITLE } from './popups';
 
 // The web view is native only; a stand-in keeps its props for the test to read and drive.
 jest.mock('react-native-webview', () => {
@@ -57,20 +58,45 @@ describe('HomeScreen alert popup', () => {
     }
   });
 
+  /** Offers the page's navigation to `url`, as the web view does; answers whether it may load. */
+  async function navigate(url: string): Promise<unknown> {
+    const page = await screen.findByTestId('alert-page');
+    let answer: unknown;
+    act(() => {
+      answer = page.props.onShouldStartLoadWithRequest({ url, navigationType: 'other' });
+    });
+    return answer;
+  }
+
   it.each([
     ['the dismissal address', '/demo/alert/performinappwebdynamicdismissal', false, false, false],
     ['a telephone link', 'tel:+912012345678', false, false, true],
     ['another page', '/demo/website', true, true, false],
-  ])('a navigation to %s', async (_case, path, allowed, stays, launched) => {
+  ])('a navigation to %s', async (_case, path, allowed, stays, asks) => {
     const { fake } = await openDashboard('parent');
     const url = path.startsWith('/') ? settings().apiBaseUrl + path.slice(1) : path;
-    const page = await screen.findByTestId('alert-page');
-    let answer: unknown;
-    act(() => {
-      answer = page.props.onShouldStartLoadWithRequest({ url, navigationType: 'click' });
-    });
-    expect(answer).toBe(allowed);
+    expect(await navigate(url)).toBe(allowed);
     await waitFor(() => expect(screen.queryByTestId('alert-page') !== null).toBe(stays));
-    await waitFor(() => expect(fake.launcher.launched.includes(url)).toBe(launched));
+    expect(screen.queryByText(OPEN_ELSEWHERE_TITLE) !== null).toBe(asks);
+    // Nothing leaves the app without the user's say.
+    expect(fake.launcher.launched).toEqual([]);
   });
+
+  it.each([
+    ['Open', ['intent://scan/?token=1#Intent;package=com.example.scanner;end']],
+    ['Cancel', []],
+  ])(
+    'hands an address for another app to the device only at a tap on "Open": %s',
+    async (choice, launched) => {
+      const { fake } = await openDashboard('parent');
+      const url = 'intent://scan/?token=1#Intent;package=com.example.scanner;end';
+      expect(await navigate(url)).toBe(false);
+      expect(await screen.findByText('The page asks to open intent://scan/')).toBeTruthy();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fake.launcher.launched).toEqual([]);
+      fireEvent.press(screen.getByText(choice));
+      await waitFor(() => expect(screen.queryByText(OPEN_ELSEWHERE_TITLE)).toBeNull());
+      await waitFor(() => expect(fake.launcher.launched).toEqual(launched));
+    },
+  );
 });

@@ -10,6 +10,8 @@ import {
   flushed,
   pullToRefresh,
 } from '../../../test/dashboard_screen';
+import { FAKE_IOS_DEVICE, type FakePlatform } from '../../../test/fakes';
+import { inOneProject, thisPhone } from '../../../test/platforms';
 import { openPreferences } from '../../session';
 import { onDebugLog } from '../../utils/debug_log';
 
@@ -25,6 +27,18 @@ afterEach(() => jest.restoreAllMocks());
 
 const demo = setUpDemoService();
 const openDashboard = dashboardOpener(demo);
+
+/** How each phone names itself to the service: Android by its id, iOS by its vendor id. */
+const THIS_DEVICE = {
+  android: (fake: FakePlatform) => ({
+    deviceType: 'Android 11 (SDK 30), Acme X1',
+    deviceId: fake.device.id,
+  }),
+  ios: () => ({
+    deviceType: 'iOS 17.4, Test Phone iPhone',
+    deviceId: FAKE_IOS_DEVICE.identifierForVendor,
+  }),
+};
 
 describe('HomeScreen device registration', () => {
   it.each([
@@ -54,8 +68,7 @@ describe('HomeScreen device registration', () => {
       ]);
       expect(body).toMatchObject({
         app_version: '1.0.8',
-        deviceType: 'Android 11 (SDK 30), Acme X1',
-        deviceId: fake.device.id,
+        ...THIS_DEVICE[thisPhone](fake),
         regId: fake.push.token,
         name: student.fullname,
         username: student.fullname,
@@ -71,21 +84,28 @@ describe('HomeScreen device registration', () => {
     },
   );
 
-  it("registers a browser with the push feed's token and the browser as its device", async () => {
-    await openDashboard('student', { os: 'web', token: 'feed-token-0123456789' });
-    await waitFor(async () => expect(await demo.bodies('gcm_skolix/register.php')).toHaveLength(1));
-    const [body] = await demo.bodies('gcm_skolix/register.php');
-    expect(body).toMatchObject({
-      deviceType: 'Web Chrome 156, Linux x86_64',
-      regId: 'feed-token-0123456789',
+  // The browser's registration, drawn by the phone renderer: the same on both systems.
+  inOneProject(() => {
+    it("registers a browser with the push feed's token and the browser as its device", async () => {
+      await openDashboard('student', { os: 'web', token: 'feed-token-0123456789' });
+      await waitFor(async () =>
+        expect(await demo.bodies('gcm_skolix/register.php')).toHaveLength(1),
+      );
+      const [body] = await demo.bodies('gcm_skolix/register.php');
+      expect(body).toMatchObject({
+        deviceType: 'Web Chrome 156, Linux x86_64',
+        regId: 'feed-token-0123456789',
+      });
     });
-  });
 
-  it('registers nothing in a browser without the push feed, which has no token', async () => {
-    await openDashboard('student', { os: 'web', token: null });
-    await waitFor(() => expect(screen.getAllByText(/^Announcement : /).length).toBeGreaterThan(0));
-    expect(await demo.bodies('gcm_skolix/register.php')).toEqual([]);
-    expect((await openPreferences()).getString('token')).toBeUndefined();
+    it('registers nothing in a browser without the push feed, which has no token', async () => {
+      await openDashboard('student', { os: 'web', token: null });
+      await waitFor(() =>
+        expect(screen.getAllByText(/^Announcement : /).length).toBeGreaterThan(0),
+      );
+      expect(await demo.bodies('gcm_skolix/register.php')).toEqual([]);
+      expect((await openPreferences()).getString('token')).toBeUndefined();
+    });
   });
 });
 

@@ -38,6 +38,18 @@ describe('HomeScreen sibling switch and update popup', () => {
         { user_id: 1001 * settings().userIdFactor },
       ]),
     );
+    // Taken by the school, the notice is not shown by this session's next dashboards.
+    await waitFor(async () => expect((await openPreferences()).getInt('new_app_popup')).toBe(0));
+  });
+
+  it('keeps showing the update notice when the school did not take the "ok"', async () => {
+    await demo.fault('update_new_app_popup_status.php', 'http500');
+    await openDashboard('parent');
+    fireEvent.press(await screen.findByText('ok'));
+    await waitFor(async () =>
+      expect(await demo.bodies('update_new_app_popup_status.php')).toHaveLength(1),
+    );
+    expect((await openPreferences()).getInt('new_app_popup')).toBe(1);
   });
 
   it("switches to the sibling's account and keeps the school and tiles", async () => {

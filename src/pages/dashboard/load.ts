@@ -15,6 +15,7 @@ import { useListLoad } from '../../kit/use_list_load';
 import { useRequest } from '../../kit/use_request';
 import { announcementBody, assignmentBody } from '../../model/content_requests';
 import { submitformBody } from '../../model/dashboard_requests';
+import { isSuccess } from '../../model/status';
 import type { DashboardMenuModel, SiblingResponseModel } from '../../model/login_model';
 import type {
   AnnoucementDataResponse,
@@ -71,10 +72,19 @@ const previewLoad = {
 };
 
 /** The acknowledgement of the update notice; its answer is not looked at. */
+/**
+ * Tells the school the update notice was seen. Once it has taken the acknowledgement, the notice
+ * is not shown again in this session (a payment's or a refresh's new dashboard); the school's
+ * next sign-in answer says whether it still applies.
+ */
 async function submitform(): Promise<void> {
   try {
-    const { user_id } = readStudentIds(await openPreferences());
-    await new LoginRepository().submitform(submitformBody(user_id, settings().userIdFactor));
+    const prefs = await openPreferences();
+    const { user_id } = readStudentIds(prefs);
+    const answer = await new LoginRepository().submitform(
+      submitformBody(user_id, settings().userIdFactor),
+    );
+    if (isSuccess(answer)) prefs.setInt('new_app_popup', 0);
   } catch (error) {
     logError('submitform()')(error);
   }

@@ -5,13 +5,13 @@ import { PaperProvider } from 'react-native-paper';
 import { WebView } from 'react-native-webview';
 
 import { installFakePlatform } from '../../../test/fakes';
-import type { OperatingSystem } from '../../platform/system_ui/types';
+import { onlyOn } from '../../../test/platforms';
 import { AlertPopup } from './popups';
 
 afterEach(() => jest.restoreAllMocks());
 
-function openAlert(os: OperatingSystem) {
-  installFakePlatform({ os });
+function openAlert() {
+  installFakePlatform();
   render(
     <PaperProvider>
       <AlertPopup url="https://erp.school.example/alert" closable onClose={() => {}} />
@@ -23,34 +23,40 @@ const page = () => screen.UNSAFE_getByType(WebView);
 const pull = () => screen.UNSAFE_getByType(RefreshControl);
 
 describe('AlertPopup', () => {
-  it('reloads on a pull at the top of the page on Android, and stops when loaded', () => {
-    openAlert('android');
-    const reload = jest.spyOn(WebView.prototype, 'reload').mockImplementation(() => {});
-    expect(pull().props.enabled).toBe(true);
-    act(() => pull().props.onRefresh());
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(pull().props.refreshing).toBe(true);
-    act(() => page().props.onLoadEnd({ nativeEvent: {} }));
-    expect(pull().props.refreshing).toBe(false);
-    // Scrolled down inside the page, a pull scrolls the page instead.
-    act(() => page().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 40 } } }));
-    expect(pull().props.enabled).toBe(false);
+  onlyOn('android', () => {
+    it('reloads on a pull at the top of the page on Android, and stops when loaded', () => {
+      openAlert();
+      const reload = jest.spyOn(WebView.prototype, 'reload').mockImplementation(() => {});
+      expect(pull().props.enabled).toBe(true);
+      act(() => pull().props.onRefresh());
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(pull().props.refreshing).toBe(true);
+      act(() => page().props.onLoadEnd({ nativeEvent: {} }));
+      expect(pull().props.refreshing).toBe(false);
+      // Scrolled down inside the page, a pull scrolls the page instead.
+      act(() => page().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 40 } } }));
+      expect(pull().props.enabled).toBe(false);
+    });
   });
 
-  it.each([
-    ['an error', 'onError', { description: 'offline' }],
-    ['an HTTP error', 'onHttpError', { statusCode: 500 }],
-  ])('stops the Android pull-to-refresh on %s', (_case, handler, nativeEvent) => {
-    openAlert('android');
-    jest.spyOn(WebView.prototype, 'reload').mockImplementation(() => {});
-    act(() => pull().props.onRefresh());
-    act(() => page().props[handler]({ nativeEvent }));
-    expect(pull().props.refreshing).toBe(false);
+  onlyOn('android', () => {
+    it.each([
+      ['an error', 'onError', { description: 'offline' }],
+      ['an HTTP error', 'onHttpError', { statusCode: 500 }],
+    ])('stops the Android pull-to-refresh on %s', (_case, handler, nativeEvent) => {
+      openAlert();
+      jest.spyOn(WebView.prototype, 'reload').mockImplementation(() => {});
+      act(() => pull().props.onRefresh());
+      act(() => page().props[handler]({ nativeEvent }));
+      expect(pull().props.refreshing).toBe(false);
+    });
   });
 
-  it("leaves the pull to iOS's own web view", () => {
-    openAlert('ios');
-    expect(page().props.pullToRefreshEnabled).toBe(true);
-    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toEqual([]);
+  onlyOn('ios', () => {
+    it("leaves the pull to iOS's own web view", () => {
+      openAlert();
+      expect(page().props.pullToRefreshEnabled).toBe(true);
+      expect(screen.UNSAFE_queryAllByType(RefreshControl)).toEqual([]);
+    });
   });
 });

@@ -3,8 +3,10 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Portal } from 'react-native-paper';
 
 import { _launchURL } from '../../components/attachments';
+import { showDialog } from '../../components/dialogs';
 import { NAVIGATIONS_OFFERED, WebPage } from '../../components/web_page';
 import { platform } from '../../platform/registry';
+import { loggableAddress } from '../../utils/address_text';
 import { colors } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
 import { dashboardColors } from './palette';
@@ -44,16 +46,46 @@ export function AlertPopup({ url, closable, onClose }: AlertPopupProps) {
 
 const ALERT_ENTRY_MS = 200;
 
+export const OPEN_ELSEWHERE_TITLE = 'Open another app?';
+
 /**
  * Applies the alert page's navigation rule. Returns whether the page itself may go on loading the
- * address; an address for another app is handed to the device instead.
+ * address. An address for another app is handed to the device only once the user says so: the
+ * web view cannot tell a tap on a link from the page's own script, which could otherwise open
+ * any app on the phone by itself.
  */
 function decideAlertNavigation(url: string, onClose: () => void): boolean {
   const decision = alertNavigation(url);
   if (decision === 'allow') return true;
   onClose();
-  if (decision === 'dismiss-and-allow') void _launchURL(url);
+  if (decision === 'dismiss-and-allow') {
+    showDialog({
+      title: OPEN_ELSEWHERE_TITLE,
+      message: `The page asks to open ${shortAddress(url)}`,
+      dismissable: true,
+      actions: [{ label: 'Cancel' }, { label: 'Open', onPress: () => void _launchURL(url) }],
+    });
+  }
   return false;
+}
+
+const SHOWN_ADDRESS_LENGTH = 120;
+
+/** What the question shows of the address: as far as its path, cut short. */
+function shortAddress(url: string): string {
+  const shown = loggableAddress(url);
+  return shown.length > SHOWN_ADDRESS_LENGTH ? `${shown.slice(0, SHOWN_ADDRESS_LENGTH)}…` : shown;
+}
+
+const BOX_MARGIN_SIDES = 50;
+const BOX_MARGIN_ENDS = 100;
+
+/**
+ * The box takes all the height the screen leaves between its margins, so that a short school page
+ * shows whole on a phone (and a longer one scrolls inside); never less than 1 / 2.3 of the screen.
+ */
+export function alertBoxHeight(screenHeight: number): number {
+  return Math.max(screenHeight / 2.3, screenHeight - 2 * BOX_MARGIN_ENDS);
 }
 
 /** The white box the alert page shows in: fades in, ignores the system back action. */
@@ -83,7 +115,7 @@ function AlertFrame({
   return (
     <Portal>
       <Animated.View style={[styles.shade, { opacity }]}>
-        <View style={[styles.box, { height: height / 2.3 }]} accessibilityViewIsModal>
+        <View style={[styles.box, { height: alertBoxHeight(height) }]} accessibilityViewIsModal>
           <View style={styles.closeRow}>
             {closable ? (
               <IconButton icon="close-circle" accessibilityLabel="Close" onPress={onClose} />
@@ -107,8 +139,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    marginHorizontal: 50,
-    marginVertical: 100,
+    marginHorizontal: BOX_MARGIN_SIDES,
+    marginVertical: BOX_MARGIN_ENDS,
     padding: 10,
     backgroundColor: colors.white,
   },

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { installFakePlatform } from '../../../test/fakes';
@@ -9,6 +9,7 @@ import {
   AsignmentDataResponseWithfile,
 } from '../../model/server_response';
 import { PREVIEW_TEXT_LIMIT } from '../../components/long_text';
+import { colors } from '../../utils/color_utils';
 import { AnnouncementsPreview, AssignmentsPreview } from './previews';
 
 // The real rich text, except that it fails to draw a text carrying the marker below.
@@ -49,6 +50,21 @@ function draw(preview: React.ReactElement) {
   return render(<PaperProvider>{preview}</PaperProvider>);
 }
 
+interface DrawnText {
+  props: { style?: StyleProp<TextStyle> };
+  parent: DrawnText | null;
+}
+
+/** A text's own underline, and the colour it is drawn in: its own or the nearest one around it. */
+function drawnLook(element: DrawnText) {
+  const underline = StyleSheet.flatten(element.props.style)?.textDecorationLine;
+  for (let at: DrawnText | null = element; at; at = at.parent) {
+    const color = StyleSheet.flatten(at.props.style)?.color;
+    if (color !== undefined) return { color, underline };
+  }
+  return { color: undefined, underline };
+}
+
 describe('dashboard previews', () => {
   it.each([
     [
@@ -81,6 +97,43 @@ describe('dashboard previews', () => {
     draw(preview());
     for (const line of plain) expect(screen.getByText(line, { normalizer: (t) => t })).toBeTruthy();
     expect(screen.getByText(other, { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'an HTML link in an announcement',
+      <AnnouncementsPreview
+        key="html"
+        loading={false}
+        items={[news('Fair', '<p>See <a href="https://school.example/f">the plan</a></p>')]}
+      />,
+      'the plan',
+    ],
+    [
+      'a web address in an announcement',
+      <AnnouncementsPreview
+        key="linkified"
+        loading={false}
+        items={[news('Fair https://school.example/t', 'Plan at https://school.example/f')]}
+      />,
+      'https://school.example/f',
+    ],
+    [
+      'a web address in an assignment',
+      <AssignmentsPreview
+        key="assignment"
+        loading={false}
+        onUpload={() => {}}
+        items={[diary('Maths', 'Sheet at https://school.example/s')]}
+      />,
+      'https://school.example/s',
+    ],
+  ])('draws %s in the red card’s white text colour, underlined', (_case, preview, link) => {
+    draw(preview);
+    expect(drawnLook(screen.getByText(link))).toEqual({
+      color: colors.white,
+      underline: 'underline',
+    });
   });
 
   it('draws an announcement of 1,500 nested tags in its card, next to the others', () => {

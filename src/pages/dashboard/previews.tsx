@@ -152,17 +152,20 @@ function AnnouncementCard({ item, width }: { item: AnnoucementDataResponse; widt
     <Pressable style={[styles.card, { width }]} onPress={() => pushScreen('ShowAnnoucement')}>
       {/* A long text is cut at the card's edge, so the date and the button stay in the card. */}
       <View style={styles.body}>
+        {/* Links in the card's white, underlined: the link blue does not read on red. */}
         <RichText
           text={'Announcement : ' + (item.announcement_tag ?? '')}
           style={styles.strong}
           numberOfLines={2}
           limit={PREVIEW_TEXT_LIMIT}
+          linksLikeText
         />
         <RichText
           text={item.announcement ?? ''}
           style={styles.text}
           numberOfLines={2}
           limit={PREVIEW_TEXT_LIMIT}
+          linksLikeText
         />
       </View>
       <AppText style={styles.text}>{'Date : ' + (item.start_date ?? '')}</AppText>
@@ -235,6 +238,7 @@ function AssignmentCard({ entry, width, onUpload }: AssignmentCardProps) {
         linksOpen={false}
         mode="linkify"
         limit={PREVIEW_TEXT_LIMIT}
+        linksLikeText
       />
       <AppText style={styles.text}>{'start Date: : ' + (assignment?.start_date ?? '')}</AppText>
       {assignment?.end_date !== undefined ? (

@@ -3,8 +3,8 @@ import { RefreshControl } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { installFakePlatform, type FakePlatform } from '../../../test/fakes';
+import { onlyOn, thisPhone } from '../../../test/platforms';
 import { pushScreen } from '../../navigation/root_navigation';
-import type { OperatingSystem } from '../../platform/system_ui/types';
 import { applySettings } from '../../settings';
 import { onDebugLog } from '../../utils/debug_log';
 import { renderStack, routeNames } from '../details/test_stack';
@@ -20,11 +20,8 @@ beforeEach(() => {
 });
 afterEach(() => stopLog());
 
-async function openPage(
-  params: { url?: string; title?: string },
-  os: OperatingSystem = 'ios',
-): Promise<FakePlatform> {
-  const fake = installFakePlatform({ os });
+async function openPage(params: { url?: string; title?: string }): Promise<FakePlatform> {
+  const fake = installFakePlatform();
   renderStack({ SampleWebview });
   await screen.findByText('screen HomeScreen');
   act(() => pushScreen('SampleWebview', params));
@@ -55,7 +52,8 @@ describe('SampleWebview', () => {
       javaScriptEnabled: true,
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
-      pullToRefreshEnabled: true,
+      // iOS's web view reloads on a pull itself; Android's page sits in a refreshing scroll view.
+      pullToRefreshEnabled: thisPhone === 'ios',
     });
     fireEvent.press(screen.getByLabelText('Back'));
     expect(routeNames()).toEqual(['HomeScreen']);
@@ -70,38 +68,44 @@ describe('SampleWebview', () => {
     expect(screen.queryByTestId('page-progress')).toBeNull();
   });
 
-  it('allows and logs every navigation on iOS, downloads going by the attachment rule', async () => {
-    const fake = await openPage({ url: SERVICE, title: 'Portal' });
-    expect(navigate('https://erp.school.example/notes.pdf?t=secret')).toBe(true);
-    expect(lines).toContain('web navigation https://erp.school.example/notes.pdf');
-    expect(lines.join('\n')).not.toContain('secret');
+  onlyOn('ios', () => {
+    it('allows and logs every navigation on iOS, downloads going by the attachment rule', async () => {
+      const fake = await openPage({ url: SERVICE, title: 'Portal' });
+      expect(navigate('https://erp.school.example/notes.pdf?t=secret')).toBe(true);
+      expect(lines).toContain('web navigation https://erp.school.example/notes.pdf');
+      expect(lines.join('\n')).not.toContain('secret');
 
-    act(() =>
-      webView().props.onFileDownload({ nativeEvent: { downloadUrl: 'https://s.example/a.pdf' } }),
-    );
-    expect(routeNames()).toEqual(['HomeScreen', 'SampleWebview', 'DownloadFile']);
-    act(() =>
-      webView().props.onFileDownload({ nativeEvent: { downloadUrl: 'https://s.example/a.zip' } }),
-    );
-    await act(async () => undefined);
-    expect(fake.launcher.launched).toEqual(['https://s.example/a.zip']);
+      act(() =>
+        webView().props.onFileDownload({ nativeEvent: { downloadUrl: 'https://s.example/a.pdf' } }),
+      );
+      expect(routeNames()).toEqual(['HomeScreen', 'SampleWebview', 'DownloadFile']);
+      act(() =>
+        webView().props.onFileDownload({ nativeEvent: { downloadUrl: 'https://s.example/a.zip' } }),
+      );
+      await act(async () => undefined);
+      expect(fake.launcher.launched).toEqual(['https://s.example/a.zip']);
+    });
   });
 
-  it.each([
-    ['a document', 'https://s.example/report.pdf', 'DownloadFile'],
-    ['a picture', 'https://s.example/photo.jpg', 'DownloadFileImage'],
-  ])('opens %s link in its viewer on Android instead of loading it', async (_c, link, viewer) => {
-    await openPage({ url: SERVICE }, 'android');
-    expect(navigate(link)).toBe(false);
-    expect(routeNames()).toEqual(['HomeScreen', 'SampleWebview', viewer]);
-    expect(screen.getByText(`screen ${viewer}`)).toBeTruthy();
+  onlyOn('android', () => {
+    it.each([
+      ['a document', 'https://s.example/report.pdf', 'DownloadFile'],
+      ['a picture', 'https://s.example/photo.jpg', 'DownloadFileImage'],
+    ])('opens %s link in its viewer on Android instead of loading it', async (_c, link, viewer) => {
+      await openPage({ url: SERVICE });
+      expect(navigate(link)).toBe(false);
+      expect(routeNames()).toEqual(['HomeScreen', 'SampleWebview', viewer]);
+      expect(screen.getByText(`screen ${viewer}`)).toBeTruthy();
+    });
   });
 
-  it('loads other links, and links inside frames, on Android', async () => {
-    await openPage({ url: SERVICE }, 'android');
-    expect(navigate('https://s.example/notes.zip')).toBe(true);
-    expect(navigate('https://s.example/inner.pdf', false)).toBe(true);
-    expect(routeNames()).toEqual(['HomeScreen', 'SampleWebview']);
+  onlyOn('android', () => {
+    it('loads other links, and links inside frames, on Android', async () => {
+      await openPage({ url: SERVICE });
+      expect(navigate('https://s.example/notes.zip')).toBe(true);
+      expect(navigate('https://s.example/inner.pdf', false)).toBe(true);
+      expect(routeNames()).toEqual(['HomeScreen', 'SampleWebview']);
+    });
   });
 
   it('grants camera and microphone only while a service page is shown', async () => {
@@ -128,19 +132,21 @@ describe('SampleWebview', () => {
     expect(routeNames()).toEqual(['HomeScreen', 'SampleWebview']);
   });
 
-  it('reloads on a pull at the top of the page on Android, and stops when loaded', async () => {
-    await openPage({ url: SERVICE }, 'android');
-    const reload = jest.fn();
-    jest.spyOn(WebView.prototype, 'reload').mockImplementation(reload);
-    const scroll = () => screen.UNSAFE_getByType(RefreshControl);
-    expect(scroll().props.enabled).toBe(true);
-    act(() => scroll().props.onRefresh());
-    expect(reload).toHaveBeenCalled();
-    expect(scroll().props.refreshing).toBe(true);
-    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
-    expect(scroll().props.refreshing).toBe(false);
-    act(() => webView().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 40 } } }));
-    expect(scroll().props.enabled).toBe(false);
+  onlyOn('android', () => {
+    it('reloads on a pull at the top of the page on Android, and stops when loaded', async () => {
+      await openPage({ url: SERVICE });
+      const reload = jest.fn();
+      jest.spyOn(WebView.prototype, 'reload').mockImplementation(reload);
+      const scroll = () => screen.UNSAFE_getByType(RefreshControl);
+      expect(scroll().props.enabled).toBe(true);
+      act(() => scroll().props.onRefresh());
+      expect(reload).toHaveBeenCalled();
+      expect(scroll().props.refreshing).toBe(true);
+      act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+      expect(scroll().props.refreshing).toBe(false);
+      act(() => webView().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 40 } } }));
+      expect(scroll().props.enabled).toBe(false);
+    });
   });
 
   it('opens with neither address nor title', async () => {

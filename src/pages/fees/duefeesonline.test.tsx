@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
 import { setClock } from '../../../test/clock';
-import { NO_DATA_MESSAGE } from '../../model/status';
+import { NO_DATA_MESSAGE, UNREADABLE_MESSAGE } from '../../model/status';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { openPreferences } from '../../session';
-import { applySettings } from '../../settings';
 import { SELECT_AMOUNT_MESSAGE } from './duefeesonline';
 import { loadedAddress } from './gateway_fixtures';
 
@@ -20,11 +20,6 @@ const TRANSPORT = 'Transport Fee - Term 3';
 
 async function openDues(beforeOpen?: () => Promise<void>) {
   await startApp(demo, { stored: { loggedin: true, username: 'student', password: 'student123' } });
-  applySettings({
-    apiBaseUrl: demo.server.url,
-    gatewayPaymentUrl: `${demo.server.url}ots/payment/txn`,
-    gatewayReturnUrl: `${demo.server.url}mobilesdk/param`,
-  });
   await screen.findByText('Updates');
   await beforeOpen?.();
   act(() => pushScreen('DueFeesOnline'));
@@ -115,11 +110,26 @@ describe('DueFeesOnline', () => {
     expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
   });
 
-  it('shows the error dialog when the service fails, with no fees to pay', async () => {
-    await demo.fault('fee_online_payment.php', 'http500');
-    await openDues();
-    expect(await screen.findByText('Error!')).toBeTruthy();
-    expect(screen.getAllByText('Server Error').length).toBeGreaterThan(0);
-    expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
-  });
+  it.each([
+    ['fails', 'http500', 'Server Error'],
+    ['answers what cannot be read', 'malformed', UNREADABLE_MESSAGE],
+  ])(
+    'shows only the error dialog when the service %s: the body shows nothing',
+    async (_case, fault, message) => {
+      await demo.fault('fee_online_payment.php', fault);
+      await openDues();
+      expect(await screen.findByText('Error!')).toBeTruthy();
+      // Once, in the dialog.
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      fireEvent.press(screen.getByText('OK'));
+      await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+      expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
+
+      // The screen stays usable: its reload asks again.
+      await demo.clearFaults();
+      const pull = screen.UNSAFE_getAllByType(RefreshControl).at(-1);
+      await act(async () => pull?.props.onRefresh());
+      expect(await screen.findByText(TERM_2)).toBeTruthy();
+    },
+  );
 });

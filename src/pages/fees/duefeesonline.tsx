@@ -78,6 +78,7 @@ function useDueFeesOnline() {
     try {
       const payer = readFeePayer(await openPreferences());
       const name = payer.fullname ?? '';
+      const sent = { merchTxnId: transactionId(), amount };
       const url = await _getEncryptedPayUrl({
         custFirstName: name,
         custLastName: name,
@@ -86,14 +87,14 @@ function useDueFeesOnline() {
         mobile: payer.father_mobile ?? '',
         address: payer.address ?? '',
         email: payer.email ?? '',
-        txnid: transactionId(),
+        txnid: sent.merchTxnId,
       });
       if (!alive()) return 'stayed';
       if (url === undefined) {
         void showErrorDialog(NOT_STARTED_MESSAGE);
         return 'stayed';
       }
-      pushScreen('WebViewContainer', { url, fees });
+      pushScreen('WebViewContainer', { url, fees, payment: sent });
       return 'opened';
     } catch (error) {
       debugLog(`Exception - duefeesonline - _getEncryptedPayUrl(): ${String(error)}`);
@@ -189,6 +190,7 @@ export function DueFeesOnline({ navigation }: ScreenProps<'DueFeesOnline'>) {
         <ListArea
           load={load}
           emptyMessage={NO_DATA_MESSAGE}
+          failureInDialog
           renderItem={({ item, index }) => (
             <DueCard
               due={item}

@@ -1,9 +1,11 @@
 /**
- * From the gateway's return page to the payment's outcome: the address test, the read of the
- * page's first `<h5>`, the encrypted piece, its decryption and the outcome rule. Anything missing
- * on the way ends the reading with nothing: no report and no message.
+ * From the gateway's return page to the payment's outcome: the page's first `<h5>`, its encrypted
+ * piece, the decryption and the outcome rule. Anything missing on the way ends the reading with
+ * nothing: no report and no message.
  */
-import type { PageLoad } from '../../components/web_page_types';
+import { z } from 'zod';
+
+import type { SentPayment } from '../../model/fee_requests';
 import {
   PAYMENT_CANCELLED,
   PAYMENT_FAILED,
@@ -25,21 +27,43 @@ import {
 } from './atom_pay_helper';
 import type { MethodChannel } from './ndps_channel';
 
-/** The gateway's return page, wherever the gateway lives. */
-export const RETURN_PAGE_PATH = '/mobilesdk/param';
-
 export interface Decided {
   outcome: PaymentOutcome;
   /** Only for a successful payment. */
   receipt?: PaymentReceipt;
 }
 
+const signedFacts = z.object({
+  payInstrument: z.object({
+    merchDetails: z.object({
+      merchTxnId: z.union([z.string(), z.number().int()]).transform(String),
+    }),
+    payDetails: z.object({ totalAmount: z.number() }),
+  }),
+});
+
+/** Whether the answer is about the payment sent: its transaction and its amount. */
+export function answersPayment(answer: unknown, sent: SentPayment): boolean {
+  const read = signedFacts.safeParse(answer);
+  if (!read.success) return false;
+  const { merchDetails, payDetails } = read.data.payInstrument;
+  return (
+    merchDetails.merchTxnId === sent.merchTxnId &&
+    payDetails.totalAmount.toFixed(2) === Number(sent.amount).toFixed(2)
+  );
+}
+
 /**
- * The outcome of a decrypted answer. Only a validly signed answer counts as paid or cancelled;
- * any other signed code, and every answer with a wrong signature, is a failure. Undefined when the
- * answer lacks its status code or a member the signature covers.
+ * The outcome of a decrypted answer. Only a validly signed answer about the payment sent (its
+ * transaction and amount) counts as paid or cancelled; an answer signed for another payment, an
+ * earlier one replayed say, any other signed code and every answer with a wrong signature are
+ * failures. Undefined when the answer lacks its status code or a member the signature covers.
  */
-export function paymentOutcome(answer: unknown, responseHashKey: string): Decided | undefined {
+export function paymentOutcome(
+  answer: unknown,
+  responseHashKey: string,
+  sent: SentPayment,
+): Decided | undefined {
   const code = statusCodeOf(answer);
   if (code === undefined) return undefined;
   let valid: boolean;
@@ -49,7 +73,7 @@ export function paymentOutcome(answer: unknown, responseHashKey: string): Decide
     if (error instanceof GatewayAnswerError) return undefined;
     throw error;
   }
-  if (!valid) return { outcome: PAYMENT_FAILED };
+  if (!valid || !answersPayment(answer, sent)) return { outcome: PAYMENT_FAILED };
   if (code === STATUS_CANCELLED) return { outcome: PAYMENT_CANCELLED };
   if (code !== STATUS_PAID) return { outcome: PAYMENT_FAILED };
   const receipt = receiptOf(answer);
@@ -63,17 +87,16 @@ export interface GatewayResult extends Decided {
   encData: string;
 }
 
-export const isReturnPage = (address: string | undefined): address is string =>
-  address !== undefined && address.includes(RETURN_PAGE_PATH);
-
-/** Reads a finished page load; undefined for any page but a complete, readable return page. */
+/**
+ * Reads the return page's heading into its result; undefined when the heading lacks the
+ * encrypted answer, the answer does not decrypt, or it lacks the members of its outcome.
+ */
 export async function readGatewayResult(
-  load: PageLoad,
+  heading: string | undefined,
+  sent: SentPayment,
   options: { channel?: MethodChannel; config?: Settings } = {},
 ): Promise<GatewayResult | undefined> {
-  if (!isReturnPage(load.address)) return undefined;
   const config = options.config ?? settings();
-  const heading = await load.readElement({ tag: 'h5', index: 0 });
   if (heading === undefined) {
     debugLog('The return page gave no answer.');
     return undefined;
@@ -85,7 +108,7 @@ export async function readGatewayResult(
   }
   const answer = await decryptGatewayAnswer(encData, { channel: options.channel, config });
   if (answer === undefined) return undefined;
-  const decided = paymentOutcome(answer, config.gatewayResponseHashKey);
+  const decided = paymentOutcome(answer, config.gatewayResponseHashKey, sent);
   if (!decided) {
     debugLog('The gateway answer lacks the members of its outcome.');
     return undefined;

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useInteractionWatch } from '../../components/interaction_watch';
 import { PAYMENT_CANCELLED, type PaymentReceipt } from '../../model/gateway_answer';
 import { replaceAll } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
@@ -10,8 +11,10 @@ import { colors } from '../../utils/color_utils';
 import { HomeButton } from '../details/homebutton';
 import { feeColors } from './palette';
 
+export const PAID_TITLE = 'Thank You!';
 export const PAID_TEXT = 'Payment done Successfully';
-export const CANCELLED_TEXT = 'The payment was cancelled';
+export const CANCELLED_TITLE = 'Payment Cancelled';
+export const NO_MONEY_TAKEN_TEXT = 'No money was taken';
 /** How long the page stays before it returns to the dashboard by itself, as its text promises. */
 export const AUTO_RETURN_MS = 10_000;
 
@@ -39,13 +42,30 @@ function Receipt({ receipt }: { receipt: PaymentReceipt }) {
   );
 }
 
+/** A cancellation reads as one: its own title and a neutral picture, not the paid page's. */
+const PAGES = {
+  paid: {
+    title: PAID_TITLE,
+    text: PAID_TEXT,
+    colour: feeColors.thanks,
+    picture: require('../../../assets/images/card.png'),
+  },
+  cancelled: {
+    title: CANCELLED_TITLE,
+    text: NO_MONEY_TAKEN_TEXT,
+    colour: feeColors.cancelled,
+    picture: require('../../../assets/images/card_cancelled.png'),
+  },
+} as const;
+
 /** The end of a payment the school has been told of: paid, or cancelled by the payer. */
 export function ThankYouPage({ route }: ScreenProps<'ThankYouPage'>) {
   const { height } = useWindowDimensions();
   const { outcome, receipt } = route.params;
   const cancelled = outcome === PAYMENT_CANCELLED;
-  // The page returns home by itself, unless the parent touches it (to read or copy the receipt,
-  // say): then it stays until "Home" is tapped.
+  const page = cancelled ? PAGES.cancelled : PAGES.paid;
+  // The page returns home by itself, unless the parent does anything on it (reads or copies the
+  // receipt, say): then it stays until "Home" is tapped.
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const stay = () => {
     clearTimeout(timer.current);
@@ -55,27 +75,29 @@ export function ThankYouPage({ route }: ScreenProps<'ThankYouPage'>) {
     timer.current = setTimeout(() => replaceAll('HomeScreen'), AUTO_RETURN_MS);
     return stay;
   }, []);
+  const watch = useInteractionWatch(stay);
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      onTouchStart={stay}
       onScrollBeginDrag={stay}
+      {...watch}
     >
-      <View style={styles.circle}>
+      <View style={[styles.circle, { backgroundColor: page.colour }]}>
         <Image
-          source={require('../../../assets/images/card.png')}
+          source={page.picture}
           style={styles.picture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          testID="result-picture"
         />
       </View>
       <View style={{ height: height * 0.1 }} />
-      <Text style={styles.thanks} accessibilityRole="header">
-        Thank You!
+      <Text style={[styles.title, { color: page.colour }]} accessibilityRole="header">
+        {page.title}
       </Text>
       <View style={{ height: height * 0.01 }} />
-      <Text style={styles.message}>{cancelled ? CANCELLED_TEXT : PAID_TEXT}</Text>
+      <Text style={styles.message}>{page.text}</Text>
       {receipt && !cancelled ? <Receipt receipt={receipt} /> : null}
       <View style={{ height: height * 0.05 }} />
       <Text style={styles.smallPrint}>
@@ -97,11 +119,9 @@ const styles = StyleSheet.create({
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
     padding: 35,
-    backgroundColor: feeColors.thanks,
   },
   picture: { width: '100%', height: '100%' },
-  thanks: {
-    color: feeColors.thanks,
+  title: {
     fontSize: 36,
     fontFamily: fontFamilyFor('Rubik', 600),
   },

@@ -1,11 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { z } from 'zod';
 
+import { dayOf } from '../../../demo/days';
+import { duesOf } from '../../../demo/fee_data';
+import { payable } from '../../../demo/fee_payments';
+import { findStudent } from '../../../demo/school_data';
+import { keptYears, yearId, yearTag } from '../../../demo/school_year';
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
 import { setClock } from '../../../test/clock';
-import type { PaidFees } from '../../model/fee_requests';
+import type { PaidFees, SentPayment } from '../../model/fee_requests';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
-import { applySettings } from '../../settings';
+import { settings } from '../../settings';
 import { onDebugLog } from '../../utils/debug_log';
+import { _getEncryptedPayUrl, type PaymentDetails } from './atom_pay_helper';
+import { paymentAmount, totalText } from './due_selection';
 import {
   chooseAtDemoGateway,
   finishLoad,
@@ -17,13 +25,25 @@ import {
   watchInjections,
   type AnswerFacts,
 } from './gateway_fixtures';
-import { AUTO_RETURN_MS, CANCELLED_TEXT, PAID_TEXT } from './thank_you_page';
-import { PAYMENT_FAILED_MESSAGE } from './web_view_container';
+import {
+  AUTO_RETURN_MS,
+  CANCELLED_TITLE,
+  NO_MONEY_TAKEN_TEXT,
+  PAID_TEXT,
+  PAID_TITLE,
+} from './thank_you_page';
+import {
+  CONFIRMING_TEXT,
+  NOT_PAID_TEXT,
+  PAYMENT_FAILED_MESSAGE,
+  TRY_AGAIN_LABEL,
+} from './web_view_container';
 
 const demo = setUpDemoService();
 
-// The demo's school follows the clock: on this day the second term's fees are overdue.
-beforeEach(() => setClock(new Date(2027, 0, 3, 9, 0)));
+// The demo's school follows the clock: on this day some fees are overdue and others due.
+const NOW = new Date(2027, 0, 3, 9, 0);
+beforeEach(() => setClock(NOW));
 afterEach(() => jest.useRealTimers());
 const REPORT = 'fee_online_payment_responce.php';
 
@@ -40,109 +60,179 @@ afterEach(() => {
 
 async function signIn() {
   await startApp(demo, { stored: { loggedin: true, username: 'student', password: 'student123' } });
-  applySettings({
-    apiBaseUrl: demo.server.url,
-    gatewayPaymentUrl: `${demo.server.url}ots/payment/txn`,
-    gatewayReturnUrl: `${demo.server.url}mobilesdk/param`,
-  });
   await screen.findByText('Updates');
 }
 
+// The student's dues on that day, as the demo answers them: two of them, the later first.
+const kabir = findStudent(2201);
+if (!kabir) throw new Error('the demo has no student 2201');
+const { current } = keptYears(dayOf(NOW));
+const PAID = duesOf(kabir, yearId(current), dayOf(NOW)).slice(0, 2).reverse();
+const TOTAL = PAID.reduce((sum, due) => sum + payable(due), 0);
+
 const fees: PaidFees = {
-  feeformatIds: [11, 11],
-  feecodeIds: [302, 301],
-  generateIds: [22013, 22011],
-  receiptbookIds: [22, 21],
-  yearTag: '2026-27',
+  feeformatIds: PAID.map((due) => due.feeformatId),
+  feecodeIds: PAID.map((due) => due.feecodeId),
+  generateIds: PAID.map((due) => due.generateId),
+  receiptbookIds: PAID.map((due) => due.receiptbookId),
+  yearTag: yearTag(current),
 };
 
-/** The gateway page, opened as the payment screen opens it, for a page the test serves. */
+/** The payment this screen sends: what `gatewayAnswer` answers unless told otherwise. */
+const SENT: SentPayment = { merchTxnId: '40712', amount: paymentAmount(TOTAL) };
+
+/** A decrypted answer made as the gateway would for this payment, unless told otherwise. */
+const ours = (facts: AnswerFacts) => gatewayAnswer({ totalAmount: TOTAL, ...facts });
+
+const details = (sent: SentPayment): PaymentDetails => ({
+  custFirstName: 'Kabir Singh',
+  custLastName: 'Kabir Singh',
+  clientcode: 'Kabir Singh',
+  amount: sent.amount,
+  mobile: '',
+  address: '',
+  email: '',
+  txnid: sent.merchTxnId,
+});
+
+/** The demo gateway's payment page for a payment, as the payment screen makes it. */
+async function paymentPage(sent: SentPayment): Promise<string> {
+  const url = await _getEncryptedPayUrl(details(sent));
+  if (!url) throw new Error('no payment page');
+  return url;
+}
+
+/** The gateway page, opened as the payment screen opens it, for the payment SENT. */
 async function openGatewayPage(): Promise<string[]> {
   await signIn();
+  const url = await paymentPage(SENT);
   const injected = watchInjections();
-  act(() =>
-    pushScreen('WebViewContainer', {
-      url: `${demo.server.url}ots/payment/txn?merchId=123456&encData=00`,
-      fees,
-    }),
-  );
+  act(() => pushScreen('WebViewContainer', { url, fees, payment: SENT }));
   await waitFor(() => expect(stackRoutes().at(-1)).toBe('WebViewContainer'));
   return injected;
 }
 
-const returnAddress = () => `${demo.server.url}mobilesdk/param?txn=abc`;
+const returnAddress = () => `${settings().gatewayReturnUrl}?txn=abc`;
 
 /** The return page loads with `heading` in its `<h5>` and answers the app's read. */
-async function returnWith(injected: string[], heading: string | undefined) {
-  finishLoad(returnAddress());
-  await waitFor(() => expect(injected.length).toBeGreaterThan(0));
+async function returnWith(
+  injected: string[],
+  heading: string | undefined,
+  address = returnAddress(),
+) {
+  const before = injected.length;
+  finishLoad(address);
+  await waitFor(() => expect(injected.length).toBe(before + 1));
   runInPage(injected[injected.length - 1], heading);
 }
 
+/** The return page of a payment the parent made at the demo gateway. */
+async function paidAtGateway(choice: 'pay' | 'fail' | 'cancel', sent = SENT) {
+  return chooseAtDemoGateway(await paymentPage(sent), choice);
+}
+
 const reports = () => demo.bodies(REPORT);
+const reportedCode = z.object({
+  paymentdetails: z.object({
+    payInstrument: z.object({ responseDetails: z.object({ statusCode: z.string() }) }),
+  }),
+});
+const statusCodes = async () =>
+  (await reports()).map(
+    (report) => reportedCode.parse(report).paymentdetails.payInstrument.responseDetails.statusCode,
+  );
 
 describe('WebViewContainer: the outcome of a return page', () => {
-  it.each<[string, string, 'thanks' | 'error', AnswerFacts]>([
-    ['a signed success', 'success', 'thanks', { statusCode: 'OTS0000' }],
-    [
-      'a signed cancellation',
-      'Transaction has been cancelled by user',
-      'thanks',
-      { statusCode: 'OTS0101' },
-    ],
-    ['a signed failure', 'failed', 'error', { statusCode: 'OTS0600' }],
+  it.each<['pay' | 'fail' | 'cancel', string, 'thanks' | 'error']>([
+    ['pay', 'success', 'thanks'],
+    ['cancel', 'Transaction has been cancelled by user', 'thanks'],
+    ['fail', 'failed', 'error'],
+  ])(
+    'reports the gateway\'s answer to "%s" whole, as "%s", and ends with the %s',
+    async (choice, outcome, ending) => {
+      const injected = await openGatewayPage();
+      const returned = await paidAtGateway(choice);
+      await returnWith(injected, returned.heading, returned.returnAddress);
+
+      expect(await screen.findByText(`Transaction Status = ${outcome}`)).toBeTruthy();
+      await waitFor(async () => expect(await reports()).toHaveLength(1));
+      if (ending === 'thanks') {
+        await waitFor(() => expect(stackRoutes().at(-1)).toBe('ThankYouPage'));
+        const paid = choice === 'pay';
+        expect(screen.getByText(paid ? PAID_TEXT : NO_MONEY_TAKEN_TEXT)).toBeTruthy();
+        expect(screen.getByText(paid ? PAID_TITLE : CANCELLED_TITLE)).toBeTruthy();
+        expect(screen.queryByText(paid ? CANCELLED_TITLE : PAID_TITLE)).toBeNull();
+        expect(screen.queryByLabelText('Receipt') !== null).toBe(paid);
+      } else {
+        expect(await screen.findByText(PAYMENT_FAILED_MESSAGE)).toBeTruthy();
+        expect(stackRoutes().at(-1)).toBe('WebViewContainer');
+      }
+    },
+  );
+
+  it.each<[string, () => Promise<unknown>]>([
     [
       'a success with a forged signature',
-      'failed',
-      'error',
-      { statusCode: 'OTS0000', forged: true },
+      async () => ours({ statusCode: 'OTS0000', forged: true }),
     ],
     [
       'a cancellation with a forged signature',
-      'failed',
-      'error',
-      { statusCode: 'OTS0101', forged: true },
+      async () => ours({ statusCode: 'OTS0101', forged: true }),
     ],
-  ])('reports %s whole, as "%s", and ends with the %s', async (_case, outcome, ending, facts) => {
+    [
+      'a signed success for another transaction',
+      async () => ours({ statusCode: 'OTS0000', merchTxnId: '424242', totalAmount: 1 }),
+    ],
+    [
+      'a signed success for this transaction with another amount',
+      async () => ours({ statusCode: 'OTS0000', totalAmount: 1 }),
+    ],
+    [
+      'a signed cancellation for another transaction',
+      async () => ours({ statusCode: 'OTS0101', merchTxnId: '424242' }),
+    ],
+  ])('takes %s as failed, reports it whole and shows the payment error', async (_case, answer) => {
     const injected = await openGatewayPage();
-    const answer = gatewayAnswer(facts);
-    await returnWith(injected, await returnHeading(answer));
+    const sent = await answer();
+    await returnWith(injected, await returnHeading(sent));
 
-    expect(await screen.findByText(`Transaction Status = ${outcome}`)).toBeTruthy();
-    await waitFor(async () => expect(await reports()).toHaveLength(1));
-    expect((await reports())[0]).toMatchObject({ paymentdetails: answer });
-    if (ending === 'thanks') {
-      await waitFor(() => expect(stackRoutes().at(-1)).toBe('ThankYouPage'));
-      const paid = facts.statusCode === 'OTS0000';
-      expect(screen.getByText(paid ? PAID_TEXT : CANCELLED_TEXT)).toBeTruthy();
-      expect(screen.queryByText(paid ? CANCELLED_TEXT : PAID_TEXT)).toBeNull();
-      expect(screen.queryByLabelText('Receipt') !== null).toBe(paid);
-    } else {
-      expect(await screen.findByText(PAYMENT_FAILED_MESSAGE)).toBeTruthy();
-      expect(stackRoutes().at(-1)).toBe('WebViewContainer');
-    }
+    expect(await screen.findByText('Transaction Status = failed')).toBeTruthy();
+    expect(await screen.findByText(PAYMENT_FAILED_MESSAGE)).toBeTruthy();
+    const [report] = await reports();
+    expect(report).toMatchObject({ paymentdetails: sent });
+    expect(stackRoutes().at(-1)).toBe('WebViewContainer');
+  });
+
+  it('takes a replayed success of an earlier payment as failed; the school refuses it', async () => {
+    // An earlier payment, really paid at the gateway: its return page is validly signed.
+    await signIn();
+    const earlier = await paidAtGateway('pay', { merchTxnId: '768895340', amount: SENT.amount });
+    const injected = await openGatewayPage();
+    await returnWith(injected, earlier.heading, earlier.returnAddress);
+
+    expect(await screen.findByText('Transaction Status = failed')).toBeTruthy();
+    expect(await screen.findByText(PAYMENT_FAILED_MESSAGE)).toBeTruthy();
+    expect(await statusCodes()).toEqual(['OTS0000']);
+    expect(screen.queryByLabelText('Receipt')).toBeNull();
+    expect(stackRoutes()).not.toContain('ThankYouPage');
   });
 
   it('shows the receipt of a success from the signed answer', async () => {
     const injected = await openGatewayPage();
-    await returnWith(
-      injected,
-      await returnHeading(
-        gatewayAnswer({ statusCode: 'OTS0000', merchTxnId: '58213', totalAmount: 1500 }),
-      ),
-    );
+    const returned = await paidAtGateway('pay');
+    await returnWith(injected, returned.heading, returned.returnAddress);
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('ThankYouPage'));
     expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({
       outcome: 'success',
       receipt: {
-        amount: 'INR 1500.00',
-        merchTxnId: '58213',
-        atomTxnId: '11000000000042',
-        date: '2026-12-03 09:06:30',
+        amount: `INR ${SENT.amount}`,
+        merchTxnId: SENT.merchTxnId,
+        atomTxnId: expect.stringMatching(/^\d+$/),
+        date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       },
     });
-    expect(screen.getByText('INR 1500.00')).toBeTruthy();
-    expect(screen.getByText('58213')).toBeTruthy();
+    expect(screen.getByText(`INR ${SENT.amount}`)).toBeTruthy();
+    expect(screen.getByText(SENT.merchTxnId)).toBeTruthy();
   });
 
   it.each([
@@ -151,13 +241,14 @@ describe('WebViewContainer: the outcome of a return page', () => {
     ['an answer that does not decrypt', async () => 'merchId=123456|encData=00112233'],
     [
       'an answer without the members its signature covers',
-      () => returnHeading(gatewayAnswer({ statusCode: 'OTS0000', withoutBank: true })),
+      () => returnHeading(ours({ statusCode: 'OTS0000', withoutBank: true })),
     ],
-  ])('stops quietly on %s', async (_case, heading) => {
+  ])('stops quietly on %s, and uncovers the page', async (_case, heading) => {
     const injected = await openGatewayPage();
     const before = lines.length;
     await returnWith(injected, await heading());
     await waitFor(() => expect(lines.length).toBeGreaterThan(before));
+    await waitFor(() => expect(screen.queryByText(CONFIRMING_TEXT)).toBeNull());
     expect(await reports()).toHaveLength(0);
     expect(screen.queryByText(/Transaction Status/)).toBeNull();
     expect(screen.queryByText('Error!')).toBeNull();
@@ -166,22 +257,42 @@ describe('WebViewContainer: the outcome of a return page', () => {
 
   it('reads no page but the return page, and takes no reply the app did not ask for', async () => {
     const injected = await openGatewayPage();
-    finishLoad(`${demo.server.url}ots/payment/txn?merchId=123456&encData=00`);
-    finishLoad(`${demo.server.url}bank/mobilesdk`);
+    const gateway = new URL(settings().gatewayReturnUrl);
+    finishLoad(loadedAddress());
+    finishLoad(`${gateway.origin}/bank/mobilesdk/param`);
+    finishLoad(`https://bank.example/mobilesdk/param?txn=abc`);
+    finishLoad(`${gateway.origin}/mobilesdk/param/next`);
     expect(injected).toHaveLength(0);
+    expect(screen.queryByText(CONFIRMING_TEXT)).toBeNull();
 
     finishLoad(returnAddress());
     expect(injected).toHaveLength(1);
     // A frame of the page answers for the app with a well-made answer of its own.
-    postForgedReply(await returnHeading(gatewayAnswer({ statusCode: 'OTS0000' })));
+    postForgedReply(await returnHeading(ours({ statusCode: 'OTS0000' })));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(await reports()).toHaveLength(0);
     expect(screen.queryByText(/Transaction Status/)).toBeNull();
   });
 
+  it('covers the return page while its answer is read and reported, then says how it ended', async () => {
+    const injected = await openGatewayPage();
+    const returned = await paidAtGateway('fail');
+    finishLoad(returned.returnAddress);
+    // The page has loaded; the app has not read it yet.
+    expect(screen.getByText(CONFIRMING_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText(CONFIRMING_TEXT)).toBeTruthy();
+    runInPage(injected[0], returned.heading);
+    expect(await screen.findByText(PAYMENT_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(CONFIRMING_TEXT)).toBeNull();
+    expect(screen.getByText(NOT_PAID_TEXT)).toBeTruthy();
+    // Closed by a tap outside, the dialog leaves the way to a new payment on the page.
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN_LABEL }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen', 'DueFeesOnline']));
+  });
+
   it('reports an answer once, however often its page loads', async () => {
     const injected = await openGatewayPage();
-    const heading = await returnHeading(gatewayAnswer({ statusCode: 'OTS0600' }));
+    const heading = await returnHeading(ours({ statusCode: 'OTS0600' }));
     await returnWith(injected, heading);
     expect(await screen.findByText(PAYMENT_FAILED_MESSAGE)).toBeTruthy();
     await returnWith(injected, heading);
@@ -189,18 +300,36 @@ describe('WebViewContainer: the outcome of a return page', () => {
     expect(await reports()).toHaveLength(1);
   });
 
-  it('shows the payment error when the school refuses the report; "OK" opens a new payment', async () => {
+  it('reports each answer that comes while a report is out, and shows only the first', async () => {
+    const injected = await openGatewayPage();
+    await returnWith(injected, await returnHeading(ours({ statusCode: 'OTS0600' })));
+    await returnWith(injected, await returnHeading(ours({ statusCode: 'OTS0000' })));
+
+    await waitFor(async () => expect(await statusCodes()).toEqual(['OTS0600', 'OTS0000']));
+    expect(await screen.findByText(PAYMENT_FAILED_MESSAGE)).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(
+      screen.getAllByText(/Transaction Status = /).map((shown) => shown.props.children),
+    ).toEqual(['Transaction Status = failed']);
+    expect(stackRoutes()).not.toContain('ThankYouPage');
+  });
+
+  it('shows the payment error when the school refuses the report; "OK" puts a new payment in its place', async () => {
     await demo.fault(REPORT, 'http500');
     const injected = await openGatewayPage();
-    await returnWith(injected, await returnHeading(gatewayAnswer({ statusCode: 'OTS0000' })));
+    const returned = await paidAtGateway('pay');
+    await returnWith(injected, returned.heading, returned.returnAddress);
     expect(await screen.findByText(PAYMENT_FAILED_MESSAGE)).toBeTruthy();
     expect(stackRoutes().at(-1)).toBe('WebViewContainer');
 
     await demo.clearFaults();
     fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(stackRoutes().at(-1)).toBe('DueFeesOnline'));
-    expect(stackRoutes()).toEqual(['HomeScreen', 'WebViewContainer', 'DueFeesOnline']);
-    expect(await screen.findByText('Tuition Fee - Term 2')).toBeTruthy();
+    await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen', 'DueFeesOnline']));
+    expect(await screen.findByText('Due Fees')).toBeTruthy();
+    expect(screen.queryByText(PAYMENT_FAILED_MESSAGE)).toBeNull();
+    // Back leads where the parent came from, not to the failed gateway page.
+    act(() => rootNavigatorKey.goBack());
+    await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen']));
   });
 });
 
@@ -210,9 +339,9 @@ describe('a whole payment at the demo gateway', () => {
     const home = rootNavigatorKey.getRootState()?.routes[0]?.key;
     const injected = watchInjections();
     act(() => pushScreen('DueFeesOnline'));
-    await screen.findByText('Transport Fee - Term 3');
-    fireEvent.press(screen.getByLabelText('Select Transport Fee - Term 3'));
-    fireEvent.press(screen.getByLabelText('Select Tuition Fee - Term 2'));
+    await screen.findByText(PAID[0].name);
+    for (const due of PAID) fireEvent.press(screen.getByLabelText(`Select ${due.name}`));
+    expect(screen.getByText(totalText(TOTAL))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('WebViewContainer'));
 
@@ -249,19 +378,19 @@ describe('a whole payment at the demo gateway', () => {
     expect(report).toMatchObject({
       MERCHANT_KEY: 'Kabir Singh',
       stud_name: 'Kabir Singh',
-      academic_year: '2026-27',
-      fee_feecode_ids: [302, 301],
-      fee_feeformat_id: [11, 11],
-      fee_receiptbook_ids: [22, 21],
-      fee_generate_ids: [22012608, 22012605],
+      academic_year: yearTag(current),
+      fee_feecode_ids: [...fees.feecodeIds],
+      fee_feeformat_id: [...fees.feeformatIds],
+      fee_receiptbook_ids: [...fees.receiptbookIds],
+      fee_generate_ids: [...fees.generateIds],
       paymentdetails: {
         payInstrument: {
-          payDetails: { totalAmount: 16250 },
+          payDetails: { totalAmount: TOTAL },
           responseDetails: { statusCode: 'OTS0000' },
         },
       },
     });
-    expect(screen.getByText('INR 16250.00')).toBeTruthy();
+    expect(screen.getByText(`INR ${paymentAmount(TOTAL)}`)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen']));
@@ -279,7 +408,7 @@ describe('ThankYouPage', () => {
     try {
       act(() => pushScreen('ThankYouPage', { outcome: 'success' }));
       expect(stackRoutes().at(-1)).toBe('ThankYouPage');
-      if (touched) fireEvent(screen.getByText('Thank You!'), 'touchStart');
+      if (touched) fireEvent(screen.getByText(PAID_TITLE), 'touchStart');
       act(() => jest.advanceTimersByTime(AUTO_RETURN_MS - 1));
       expect(stackRoutes().at(-1)).toBe('ThankYouPage');
       act(() => jest.advanceTimersByTime(1));
@@ -288,5 +417,18 @@ describe('ThankYouPage', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('reads as a cancellation for a cancelled payment: its own title and picture, no money taken', async () => {
+    await signIn();
+    act(() => pushScreen('ThankYouPage', { outcome: 'Transaction has been cancelled by user' }));
+    expect(screen.getByText(CANCELLED_TITLE)).toBeTruthy();
+    expect(screen.getByText(NO_MONEY_TAKEN_TEXT)).toBeTruthy();
+    expect(screen.queryByText(PAID_TITLE)).toBeNull();
+    expect(screen.queryByText(PAID_TEXT)).toBeNull();
+    const cancelledPicture = screen.getByTestId('result-picture').props.source;
+    act(() => pushScreen('ThankYouPage', { outcome: 'success' }));
+    await screen.findByText(PAID_TITLE);
+    expect(screen.getByTestId('result-picture').props.source).not.toEqual(cancelledPicture);
   });
 });

@@ -6,106 +6,176 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginRepository } from '../../api/data_repository';
 import { showDialog } from '../../components/dialogs';
 import { showSnackBar } from '../../components/snack_bar';
-import { WebPage, type PageLoad } from '../../components/web_page';
+import { Spinner } from '../../components/spinner';
+import { WebPage, type ReturnPageWatch } from '../../components/web_page';
 import { useAlive } from '../../kit/use_alive';
-import { useRequest } from '../../kit/use_request';
-import { paymentReportBody, type PaidFees } from '../../model/fee_requests';
-import { PAYMENT_FAILED } from '../../model/gateway_answer';
+import { paymentReportBody, type PaidFees, type SentPayment } from '../../model/fee_requests';
+import { PAYMENT_CANCELLED, PAYMENT_FAILED, type PaymentOutcome } from '../../model/gateway_answer';
 import { isSuccess } from '../../model/status';
 import { afterFrame, pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { openPreferences } from '../../session';
 import { readFeePayer, readStudentIds } from '../../session/reads';
+import { settings } from '../../settings';
 import { colors } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
+import { returnPageEncData } from './atom_pay_helper';
 import { feeColors } from './palette';
-import { isReturnPage, readGatewayResult, type GatewayResult } from './payment_outcome';
+import { readGatewayResult, type GatewayResult } from './payment_outcome';
+import { NO_MONEY_TAKEN_TEXT, PAID_TEXT } from './thank_you_page';
 
 export const PAYMENT_FAILED_MESSAGE = 'Payment Failed \nplease try again later';
+export const CONFIRMING_TEXT = 'Confirming the payment…';
+export const NOT_PAID_TEXT = 'The payment did not go through.';
+export const TRY_AGAIN_LABEL = 'Try again';
 export const UNREADABLE_PAGE_MESSAGE =
   'The app cannot see the result of a payment made on this page. ' +
   'After paying, go back and check the fee ledger.';
 
-/** "OK" opens a new payment screen over this one; the dialog stays with the gateway page. */
-function showPaymentError(): void {
+/** "OK" puts a new payment screen in place of the gateway page; the dialog goes with the page. */
+function showPaymentError(payAgain: () => void): void {
   showDialog({
     title: 'Error!',
     message: PAYMENT_FAILED_MESSAGE,
-    actions: [{ label: 'OK', closes: false, onPress: () => pushScreen('DueFeesOnline') }],
+    actions: [{ label: 'OK', closes: false, onPress: payAgain }],
     dismissable: true,
   });
 }
 
-function useGatewayPage(fees: PaidFees) {
+/**
+ * What lies over the gateway's page once its return page shows, so its raw text never does: the
+ * confirmation while the answer is read and reported, then the outcome.
+ */
+type Cover =
+  { kind: 'none' } | { kind: 'confirming' } | { kind: 'ended'; text: string; failed: boolean };
+
+const NO_COVER: Cover = { kind: 'none' };
+const CONFIRMING: Cover = { kind: 'confirming' };
+
+const endedText = (outcome: PaymentOutcome) =>
+  outcome === PAYMENT_CANCELLED ? NO_MONEY_TAKEN_TEXT : PAID_TEXT;
+
+function useGatewayPage(fees: PaidFees, sent: SentPayment, payAgain: () => void) {
   const alive = useAlive();
   const [repository] = useState(() => new LoginRepository());
-  const { run } = useRequest();
-  // Each answer is reported once, however often its page loads.
-  const reported = useRef(new Set<string>());
+  const [cover, setCover] = useState<Cover>(NO_COVER);
   const [unreadable, setUnreadable] = useState(false);
+  // Each answer is taken once, by its encrypted text, however often its page loads.
+  const taken = useRef(new Set<string>());
+  // The reports go out one at a time, in the order their answers came.
+  const reports = useRef<Promise<void>>(Promise.resolve());
+  // Only the first answer read decides what the parent sees; later ones are only reported.
+  const decided = useRef(false);
 
-  const sendpaymentstatus = async (result: GatewayResult) => {
-    const outcome = await run({
-      name: 'web_view_container - sendpaymentstatus()',
-      // Sent whatever the connection looks like: the payment has happened and must be told.
-      precheck: false,
-      send: async () => {
-        const prefs = await openPreferences();
-        const body = paymentReportBody(
-          readStudentIds(prefs),
-          readFeePayer(prefs),
-          fees,
-          result.answer,
-        );
-        return repository.paymentdata(body);
-      },
-      succeeded: isSuccess,
-    });
-    if (outcome.kind === 'closed' || outcome.kind === 'busy') return;
-    if (outcome.kind === 'success' && result.outcome !== PAYMENT_FAILED) {
-      const { outcome: paid, receipt } = result;
-      afterFrame(() =>
-        pushScreen('ThankYouPage', receipt ? { outcome: paid, receipt } : { outcome: paid }),
+  /** Whether the school accepted the report. Sent even once the screen has closed. */
+  const sendpaymentstatus = async (result: GatewayResult): Promise<boolean> => {
+    try {
+      const prefs = await openPreferences();
+      const body = paymentReportBody(
+        readStudentIds(prefs),
+        readFeePayer(prefs),
+        fees,
+        result.answer,
       );
+      return isSuccess(await repository.paymentdata(body));
+    } catch (error) {
+      debugLog(`Exception - web_view_container - sendpaymentstatus(): ${String(error)}`);
+      return false;
+    }
+  };
+
+  const handle = async (heading: string | undefined) => {
+    let result: GatewayResult | undefined;
+    try {
+      result = await readGatewayResult(heading, sent);
+    } catch (error) {
+      debugLog(`Exception - web_view_container: ${String(error)}`);
+    }
+    if (!result) {
+      // Nothing to confirm: the page is the gateway's own again.
+      if (!decided.current && alive()) setCover(NO_COVER);
       return;
     }
-    showPaymentError();
+    const first = !decided.current;
+    decided.current = true;
+    if (first && alive()) showSnackBar(`Transaction Status = ${result.outcome}`);
+    const accepted = await sendpaymentstatus(result);
+    if (!first || !alive()) return;
+    if (accepted && result.outcome !== PAYMENT_FAILED) {
+      setCover({ kind: 'ended', text: endedText(result.outcome), failed: false });
+      const { outcome, receipt } = result;
+      afterFrame(() => pushScreen('ThankYouPage', receipt ? { outcome, receipt } : { outcome }));
+      return;
+    }
+    setCover({ kind: 'ended', text: NOT_PAID_TEXT, failed: true });
+    showPaymentError(payAgain);
   };
 
-  const onLoadEnd = (load: PageLoad) => {
-    // The browser cannot see into a page of another site; say so rather than wait for a result.
-    setUnreadable(load.address === undefined);
-    if (!isReturnPage(load.address)) return;
-    readGatewayResult(load)
-      .then((result) => {
-        if (!result || !alive() || reported.current.has(result.encData)) return;
-        reported.current.add(result.encData);
-        void sendpaymentstatus(result);
-        showSnackBar(`Transaction Status = ${result.outcome}`);
-      })
-      .catch((error: unknown) => debugLog(`Exception - web_view_container: ${String(error)}`));
+  const returnPage: ReturnPageWatch = {
+    address: settings().gatewayReturnUrl,
+    onArrival: () => setCover((shown) => (shown.kind === 'ended' ? shown : CONFIRMING)),
+    onHeading: (heading) => {
+      const key = heading === undefined ? undefined : returnPageEncData(heading);
+      if (key !== undefined) {
+        if (taken.current.has(key)) return;
+        taken.current.add(key);
+      }
+      reports.current = reports.current
+        .then(() => handle(heading))
+        .catch((error: unknown) => debugLog(`Exception - web_view_container: ${String(error)}`));
+    },
+    // The browser cannot see into a gateway that does not hand over its return page: say so
+    // rather than wait for a result.
+    onReadable: (readable) => setUnreadable(!readable),
   };
 
-  return { onLoadEnd, unreadable };
+  return { returnPage, cover, unreadable };
+}
+
+function ReturnCover({ cover, onPayAgain }: { cover: Cover; onPayAgain: () => void }) {
+  if (cover.kind === 'none') return null;
+  return (
+    <View style={styles.cover} accessibilityLiveRegion="polite">
+      {cover.kind === 'confirming' ? (
+        <>
+          <Spinner size="large" accessibilityLabel={CONFIRMING_TEXT} />
+          <Text style={styles.coverText}>{CONFIRMING_TEXT}</Text>
+        </>
+      ) : (
+        <>
+          <Text style={styles.coverText}>{cover.text}</Text>
+          {cover.failed ? (
+            <Button mode="text" textColor={colors.primary} onPress={onPayAgain}>
+              {TRY_AGAIN_LABEL}
+            </Button>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
 }
 
 /** The gateway's payment page; its return page ends the payment. */
 export function WebViewContainer({ navigation, route }: ScreenProps<'WebViewContainer'>) {
-  const { url, fees } = route.params;
-  const { onLoadEnd, unreadable } = useGatewayPage(fees);
+  const { url, fees, payment } = route.params;
+  // Back from the new payment screen leads where the parent came from, not to this page.
+  const payAgain = () => navigation.replace('DueFeesOnline');
+  const { returnPage, cover, unreadable } = useGatewayPage(fees, payment, payAgain);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { height: insets.top + 2 }]} />
-      <WebPage
-        url={encodeURI(url)}
-        title="Payment gateway"
-        kind="gateway"
-        progressBar
-        onLoadEnd={onLoadEnd}
-        testID="gateway-page"
-      />
-      {unreadable ? (
+      <View style={styles.body}>
+        <WebPage
+          url={encodeURI(url)}
+          title="Payment gateway"
+          progressBar
+          returnPage={returnPage}
+          testID="gateway-page"
+        />
+        <ReturnCover cover={cover} onPayAgain={payAgain} />
+      </View>
+      {unreadable && cover.kind === 'none' ? (
         <View style={styles.notice} accessibilityRole="alert">
           <Text style={styles.noticeText}>{UNREADABLE_PAGE_MESSAGE}</Text>
           <Button mode="text" textColor={colors.primary} onPress={() => navigation.goBack()}>
@@ -120,6 +190,19 @@ export function WebViewContainer({ navigation, route }: ScreenProps<'WebViewCont
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: colors.primary },
+  body: { flex: 1 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.white,
+  },
+  coverText: { marginTop: 16, fontSize: 17, color: feeColors.text, textAlign: 'center' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
 import type { FakePlatform, FakePlatformOptions } from '../../../test/fakes';
+import { onlyOn } from '../../../test/platforms';
 import type { PushMessage, PushNotificationPart } from '../../platform/push/types';
 import { openPreferences } from '../../session';
 import { onDebugLog } from '../../utils/debug_log';
@@ -313,12 +314,16 @@ describe('"Open" outside the signed-in dashboard', () => {
 });
 
 describe('local notifications', () => {
-  it('an older iOS receipt shows the title over the body, and "Ok" opens the notifications', async () => {
-    const fake = await start({ os: 'ios' });
-    act(() => fake.notifications.receiveOnOlderIos({ id: 7, title: 'Fees due', body: 'Pay now' }));
-    dialogShows('Fees due', 'Pay now');
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen', 'NotificationView']));
+  onlyOn('ios', () => {
+    it('an older iOS receipt shows the title over the body, and "Ok" opens the notifications', async () => {
+      const fake = await start();
+      act(() =>
+        fake.notifications.receiveOnOlderIos({ id: 7, title: 'Fees due', body: 'Pay now' }),
+      );
+      dialogShows('Fees due', 'Pay now');
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await waitFor(() => expect(stackRoutes()).toEqual(['HomeScreen', 'NotificationView']));
+    });
   });
 
   it('selecting one opens nothing', async () => {
@@ -327,18 +332,28 @@ describe('local notifications', () => {
     expect(stackRoutes()).toEqual(['HomeScreen']);
   });
 
-  it('the root holder creates the channel again on Android, with the same settings', async () => {
-    const fake: FakePlatform = await start({ os: 'android' });
-    await waitFor(() => expect(fake.notifications.channels).toHaveLength(2));
-    expect(fake.notifications.channels).toEqual([highImportanceChannel, highImportanceChannel]);
-    expect(highImportanceChannel).toEqual({
-      id: 'high_importance_channel',
-      name: 'High Importance Notifications',
-      importance: 'max',
-      showBadge: true,
-      playSound: true,
-      enableVibration: true,
-      enableLights: false,
+  onlyOn('android', () => {
+    it('the root holder creates the channel again on Android, with the same settings', async () => {
+      const fake: FakePlatform = await start();
+      await waitFor(() => expect(fake.notifications.channels).toHaveLength(2));
+      expect(fake.notifications.channels).toEqual([highImportanceChannel, highImportanceChannel]);
+      expect(highImportanceChannel).toEqual({
+        id: 'high_importance_channel',
+        name: 'High Importance Notifications',
+        importance: 'max',
+        showBadge: true,
+        playSound: true,
+        enableVibration: true,
+        enableLights: false,
+      });
+    });
+  });
+
+  onlyOn('ios', () => {
+    it('neither start-up nor the root holder creates a channel on iOS', async () => {
+      const fake = await start();
+      await waitFor(() => expect(fake.notifications.initialiseCalls).toBe(1));
+      expect(fake.notifications.channels).toEqual([]);
     });
   });
 

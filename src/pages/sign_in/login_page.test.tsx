@@ -11,6 +11,7 @@ import { APIService } from '../../api/api_service';
 import { rootNavigatorKey } from '../../navigation/root_navigation';
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
 import type { FakePlatform } from '../../../test/fakes';
+import { inOneProject, onlyOn } from '../../../test/platforms';
 import { openPreferences } from '../../session';
 import { settings } from '../../settings';
 import { onDebugLog } from '../../utils/debug_log';
@@ -231,32 +232,36 @@ describe('LoginPage success', () => {
 });
 
 describe('LoginPage back action', () => {
-  it.each([
-    ['Yes', 1, []],
-    ['No', 0, ['you choose no']],
-  ])('on Android asks before leaving; "%s"', async (answer, exits, logged) => {
-    const lines: string[] = [];
-    const stop = onDebugLog((line) => lines.push(line));
-    try {
-      const fake = await startApp(demo, { os: 'android' });
-      await screen.findByLabelText('Username');
-      expect(pressBack(fake)).toBe(true);
-      expect(await screen.findByText('Confirm Exit')).toBeTruthy();
-      expect(screen.getByText('Are you sure you want to exit?')).toBeTruthy();
-      fireEvent.press(screen.getByText(answer));
-      await waitFor(() => expect(screen.queryByText('Confirm Exit')).toBeNull());
-      await waitFor(() => expect(fake.systemUi.exitCalls).toBe(exits));
-      expect(lines.filter((line) => line === 'you choose no')).toEqual(logged);
-    } finally {
-      stop();
-    }
+  onlyOn('android', () => {
+    it.each([
+      ['Yes', 1, []],
+      ['No', 0, ['you choose no']],
+    ])('on Android asks before leaving; "%s"', async (answer, exits, logged) => {
+      const lines: string[] = [];
+      const stop = onDebugLog((line) => lines.push(line));
+      try {
+        const fake = await startApp(demo);
+        await screen.findByLabelText('Username');
+        expect(pressBack(fake)).toBe(true);
+        expect(await screen.findByText('Confirm Exit')).toBeTruthy();
+        expect(screen.getByText('Are you sure you want to exit?')).toBeTruthy();
+        fireEvent.press(screen.getByText(answer));
+        await waitFor(() => expect(screen.queryByText('Confirm Exit')).toBeNull());
+        await waitFor(() => expect(fake.systemUi.exitCalls).toBe(exits));
+        expect(lines.filter((line) => line === 'you choose no')).toEqual(logged);
+      } finally {
+        stop();
+      }
+    });
   });
 
-  it.each(['ios', 'web'] as const)('does nothing on %s', async (os) => {
+  const nothingOn = async (os?: 'web') => {
     const fake = await startApp(demo, { os });
     await screen.findByLabelText('Username');
     expect(pressBack(fake)).toBe(true);
     expect(screen.queryByText('Confirm Exit')).toBeNull();
     expect(fake.systemUi.exitCalls).toBe(0);
-  });
+  };
+  onlyOn('ios', () => it('does nothing on iOS', () => nothingOn()));
+  inOneProject(() => it('does nothing in a browser', () => nothingOn('web')));
 });

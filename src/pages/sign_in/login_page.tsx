@@ -51,7 +51,11 @@ function useLoginPage() {
       send: () => sent?.answer ?? new APIService().login(request),
       succeeded: isSignInSuccess,
       onSuccess: (answer) =>
-        completeSignIn(request, answer, { mobileNumber: 'Mobile Number', startClean: true }),
+        completeSignIn(request, answer, {
+          mobileNumber: 'Mobile Number',
+          startClean: true,
+          opensStartAddress: false,
+        }),
       refusedMessage: (answer) => answer?.status_msg || NO_ANSWER_MESSAGE,
       errorMessage: NO_ANSWER_MESSAGE,
     });

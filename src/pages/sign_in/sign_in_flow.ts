@@ -1,7 +1,13 @@
 /** What both sign-in screens do with a successful answer. */
 import { showDialog } from '../../components/dialogs';
 import type { LoginRequestModel, LoginResponseModel } from '../../model/login_model';
-import { afterFrame, pushScreen, replaceAll } from '../../navigation/root_navigation';
+import { takeStartRoute } from '../../navigation/linking';
+import {
+  afterFrame,
+  pushScreen,
+  replaceAll,
+  replaceAllUnder,
+} from '../../navigation/root_navigation';
 import { platform } from '../../platform/registry';
 import {
   dropEarlyPreviews,
@@ -27,6 +33,11 @@ export interface SignInKind {
    * session; the automatic one renews the stored account and keeps what its answer lacks.
    */
   startClean: boolean;
+  /**
+   * The automatic sign-in of a page opened at a screen's address (a reload, an address typed)
+   * opens that screen above the dashboard, as a sign-in by hand does not.
+   */
+  opensStartAddress: boolean;
 }
 
 /**
@@ -54,7 +65,12 @@ export async function completeSignIn(
   if (passwordChange) {
     showPasswordChangePrompt(kind.mobileNumber);
   } else {
-    afterFrame(() => replaceAll('HomeScreen', { alert: answer.alert }));
+    const above = kind.opensStartAddress ? takeStartRoute() : undefined;
+    afterFrame(() =>
+      above === undefined
+        ? replaceAll('HomeScreen', { alert: answer.alert })
+        : replaceAllUnder(above, 'HomeScreen', { alert: answer.alert }),
+    );
   }
 }
 

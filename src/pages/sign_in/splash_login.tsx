@@ -29,7 +29,11 @@ async function getLogin(run: RequestRunner['run']): Promise<Outcome> {
     },
     succeeded: isSignInSuccess,
     onSuccess: (answer) =>
-      completeSignIn(request, answer, { mobileNumber: 'Mobile number', startClean: false }),
+      completeSignIn(request, answer, {
+        mobileNumber: 'Mobile number',
+        startClean: false,
+        opensStartAddress: true,
+      }),
     // Refused credentials lead to the sign-in screen without a word.
     refusedMessage: (answer) => (isRefusedCredentials(answer) ? undefined : SERVER_ERROR),
     errorMessage: SERVER_ERROR,

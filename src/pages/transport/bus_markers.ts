@@ -1,8 +1,9 @@
 /** The bus screen's three markers, from what the screen knows so far. */
+import { besideLayout } from '../../components/map/marker_layout';
 import type { LatLng, MapMarker, MarkerPicture } from '../../components/map/types';
 import type { PinInformation } from '../../model/pin_pill_info';
 import { colors } from '../../utils/color_utils';
-import { figurePicture, photoPicture } from './bus_pictures';
+import { figurePicture, MARKER_WIDTH, photoPicture } from './bus_pictures';
 import { photoRingWidth, type PlacedStops } from './bus_rules';
 
 export const BUS_MOVE_MS = 2300;
@@ -32,7 +33,16 @@ export interface MarkerInputs {
   select: (pin: PinInformation, top: number) => void;
 }
 
-/** The home and school stops hang from their foot; the bus is turned about its middle. */
+/**
+ * How far the student's picture keeps beside the stop: the bus, turned on its side, is at most
+ * its picture's width across and stands centred on the stop; a little room beyond it.
+ */
+export const STOP_CLEARANCE = MARKER_WIDTH / 2 + 6;
+
+/**
+ * The school hangs from its foot; the student's picture is beside the stop, which a dot marks, so
+ * the bus drawn over the stops leaves it in sight; the bus is turned about its middle.
+ */
 export function busMarkers({
   placed,
   pictures,
@@ -50,16 +60,22 @@ export function busMarkers({
   });
   if (home) {
     const photo = pictures.photo;
+    // Towards the school: the camera shows the stretch between the stops, so it stays in view.
+    const side = school && school.position.longitude < home.position.longitude ? 'left' : 'right';
+    const beside = { gap: STOP_CLEARANCE, side } as const;
+    const picture: MarkerPicture = {
+      ...(photo !== undefined && photo !== 'none'
+        ? photoPicture(photo, photoRingWidth(home.seqNo))
+        : figurePicture(gender)),
+      beside,
+    };
     list.push({
       id: MARKER_IDS.home,
       label: `Home stop: ${home.name}`,
       position: home.position,
-      anchor: { x: 0.5, y: 1 },
+      anchor: besideLayout(picture, beside).anchor,
       rotation: 0,
-      picture:
-        photo !== undefined && photo !== 'none'
-          ? photoPicture(photo, photoRingWidth(home.seqNo))
-          : figurePicture(gender),
+      picture,
       onPress: () => select(pinAt(home.position, home.name), 0),
     });
   }

@@ -1,4 +1,16 @@
-import { addReport, approach, distanceM, freshness, NO_TRACK, type Track } from './bus_progress';
+import {
+  addReport,
+  approach,
+  distanceM,
+  freshness,
+  locating,
+  LOCATING_MESSAGE,
+  NO_PASS,
+  NO_TRACK,
+  NOT_LOCATED_MESSAGE,
+  passReport,
+  type Track,
+} from './bus_progress';
 
 const STOP = { latitude: 18.5318, longitude: 73.8431 };
 /** Metres north of the stop, as a position. */
@@ -171,5 +183,82 @@ describe('freshness and arrival, from the positions fetched', () => {
 
   it('measures on the ground', () => {
     expect(Math.round(distanceM(STOP, north(1000)))).toBe(1000);
+  });
+});
+
+describe('passing the stop', () => {
+  /** The bar's line after these reports, each [seconds, metres north of the stop]. */
+  function lineAfter(reports: [number, number][]): string | undefined {
+    const history: History = reports.map(([seconds, metres], i) => [seconds, metres, `p${i}`]);
+    const track = trackOf(history);
+    const pass = reports.reduce(
+      (seen, [, metres]) => passReport(seen, distanceM(north(metres), STOP)),
+      NO_PASS,
+    );
+    const near = approach(track, STOP, (reports.at(-1)?.[0] ?? 0) * 1000, pass);
+    return near && (near.eta ? `${near.distance} · ${near.eta}` : near.distance);
+  }
+
+  /** A bus driving south at 11 m/s from `from` metres north, a report every 5 s. */
+  const drive = (from: number, reports: number, start = 0): [number, number][] =>
+    Array.from({ length: reports }, (_r, i) => [start + i * 5, from - i * 55]);
+
+  it.each<[string, [number, number][], string]>([
+    ['coming, still beyond 100 m', drive(403, 6), '130 m to the stop · arriving'],
+    // Through the stop and out the other side: the old window still shows it closing in.
+    ['through the stop and 90 m on', drive(403, 10), '90 m past the stop'],
+    [
+      'standing 130 m on after passing',
+      [...drive(403, 10), [50, -130], [55, -135]],
+      '130 m past the stop',
+    ],
+    [
+      'within 100 m and then leaving the way it came',
+      [
+        [0, 300],
+        [5, 90],
+        [10, 150],
+      ],
+      '150 m past the stop',
+    ],
+    // Never within 100 m: going away is no pass.
+    [
+      'going by 150 m off and away',
+      [
+        [0, 400],
+        [5, 150],
+        [10, 300],
+      ],
+      '300 m to the stop',
+    ],
+    [
+      'wandering by a few metres at 90 m',
+      [
+        [0, 300],
+        [5, 90],
+        [10, 98],
+        [15, 92],
+      ],
+      '90 m to the stop',
+    ],
+    [
+      'coming round again from far after passing',
+      [...drive(403, 10), [60, 2000], [65, 1900], [70, 1800]],
+      '1.8 km to the stop',
+    ],
+  ])('%s: %j', (_case, reports, line) => {
+    expect(lineAfter(reports)).toBe(line);
+  });
+});
+
+describe('before the first position', () => {
+  it.each<[string, number | undefined, Track, number, string | undefined]>([
+    ['not following a bus yet', undefined, NO_TRACK, 10_000, undefined],
+    ['just following', 0, NO_TRACK, 0, LOCATING_MESSAGE],
+    ['following for a minute', 0, NO_TRACK, 60_000, LOCATING_MESSAGE],
+    ['following for over a minute', 0, NO_TRACK, 61_000, NOT_LOCATED_MESSAGE],
+    ['located', 0, trackOf([[1, 500, 'a']]), 5_000, undefined],
+  ])('%s: %p', (_case, since, track, now, text) => {
+    expect(locating(track, since, now)?.text).toBe(text);
   });
 });

@@ -17,6 +17,10 @@ export const MIN_SPEED_M_PER_S = 1;
 const MIN_CLOSING_M = 25;
 /** Closer than this the bus is at the stop. */
 export const AT_STOP_M = 60;
+/** A bus that came this close to the stop and then moves away has passed it. */
+export const PASSED_WITHIN_M = 100;
+/** A change of distance smaller than this is the position's own wander, not a move. */
+const MOVE_M = 20;
 
 interface Sample {
   /** When the phone first saw this report. */
@@ -102,6 +106,49 @@ export function recentSpeed(track: Track): number | undefined {
   return driven / (elapsed / 1000);
 }
 
+export const LOCATING_MESSAGE = 'Locating the bus…';
+export const NOT_LOCATED_MESSAGE = 'No position from the bus yet: it may not be reporting';
+
+/**
+ * What the bar says before the bus's first position: that it is being looked for, from when the
+ * screen began to follow the bus, and after a minute without one that none has come.
+ */
+export function locating(
+  track: Track,
+  followingSince: number | undefined,
+  now: number,
+): Freshness | undefined {
+  if (track.latest || followingSince === undefined) return undefined;
+  return now - followingSince > STALE_AFTER_MS
+    ? { text: NOT_LOCATED_MESSAGE, stale: true }
+    : { text: LOCATING_MESSAGE, stale: false };
+}
+
+/** Whether the bus has passed the student's stop, from its distances to it, report by report. */
+export interface StopPass {
+  /** Came within PASSED_WITHIN_M of the stop, and has not come towards it from further since. */
+  reached: boolean;
+  /** The last move (beyond the wander) took the bus away from the stop. */
+  leaving: boolean;
+  /** The distance when the bus last moved. */
+  lastM?: number;
+}
+
+export const NO_PASS: StopPass = { reached: false, leaving: false };
+
+/** Adds the bus's distance to the stop at a new report. */
+export function passReport(pass: StopPass, metres: number): StopPass {
+  let { reached, leaving, lastM } = pass;
+  if (lastM === undefined || Math.abs(metres - lastM) >= MOVE_M) {
+    if (lastM !== undefined) leaving = metres > lastM;
+    lastM = metres;
+  }
+  if (metres <= PASSED_WITHIN_M) reached = true;
+  // Coming towards the stop from further away: a later round, not the one that passed.
+  else if (!leaving) reached = false;
+  return { reached, leaving, lastM };
+}
+
 export interface Approach {
   /** "1.2 km to the stop" */
   distance: string;
@@ -112,17 +159,19 @@ export interface Approach {
 /**
  * The distance from the bus to the student's stop, and the time to get there at the bus's recent
  * speed when the bus is plainly on its way there: moving, closer than at the window's start and
- * its position fresh.
+ * its position fresh. A bus that has passed the stop (`pass`) is said to be past it.
  */
 export function approach(
   track: Track,
   stop: LatLng | undefined,
   now: number,
+  pass: StopPass = NO_PASS,
 ): Approach | undefined {
   const latest = track.latest;
   if (!latest || !stop) return undefined;
   const metres = distanceM(latest.position, stop);
   if (metres < AT_STOP_M) return { distance: 'At the stop', eta: undefined };
+  if (pass.reached && pass.leaving) return { distance: `${distanceText(metres)} past the stop` };
   const distance = `${distanceText(metres)} to the stop`;
   const speed = recentSpeed(track);
   const first = track.timed[0];

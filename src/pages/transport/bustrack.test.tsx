@@ -22,7 +22,9 @@ import { mapControls } from '../../../test/map_controls';
 import { NOT_CONFIGURED_MESSAGE } from './bus_rules';
 import { OFFLINE_MESSAGE } from './bustrack';
 import { PILL_HIDDEN } from './map_pin_pill';
+import { besideLayout } from '../../components/map/marker_layout';
 import { BUS_MOVE_MS, MARKER_IDS } from './bus_markers';
+import { LOCATING_MESSAGE, NOT_LOCATED_MESSAGE } from './bus_progress';
 
 const demo = setUpDemoService();
 let bus: FakeBusService;
@@ -159,7 +161,8 @@ describe('Bustack: the stops', () => {
       service: (service) =>
         (service.details = route({}, [stops[0], { ...stops[1], coordinates: '18.5196,east' }])),
     });
-    expect([...markers().keys()]).toEqual([MARKER_IDS.home]);
+    const stopMarkers = [...markers().keys()].filter((id) => id !== MARKER_IDS.bus);
+    expect(stopMarkers).toEqual([MARKER_IDS.home]);
     expect(mapCommands().filter((command) => command.name === 'fitToCoordinates')).toEqual([]);
   });
 
@@ -221,7 +224,7 @@ describe('Bustack: the bus', () => {
   const A = at(18.534, 73.84);
   const B = at(18.5335, 73.8405);
 
-  it('asks every 5 s with the body the service expects, and moves the bus only when its position changes', async () => {
+  it('asks as the details arrive and then every 5 s with the body the service expects, and moves the bus only when its position changes', async () => {
     const fake = await openBusTrack({
       service: (service) =>
         (service.locations = [
@@ -229,19 +232,22 @@ describe('Bustack: the bus', () => {
           report(A, '2026-12-20 07:40:05'),
           report(B, '2026-12-20 07:40:10'),
         ]),
+      fakes: (platform) =>
+        (platform.geocoder.places = (position) => [
+          {
+            name: `${position.latitude}`,
+            locality: 'Pune',
+            administrativeArea: 'Maharashtra',
+            postalCode: '411007',
+          },
+        ]),
     });
-    fake.geocoder.places = (position) => [
-      {
-        name: `${position.latitude}`,
-        locality: 'Pune',
-        administrativeArea: 'Maharashtra',
-        postalCode: '411007',
-      },
-    ];
-    expect(bus.count('getLocationDetail.php')).toBe(0);
+    // The period is written out: a timer of another period must not pass.
+    expect(bus.count('getLocationDetail.php')).toBe(1);
     await advance(FIVE_SECONDS - 1);
-    expect(bus.count('getLocationDetail.php')).toBe(0);
+    expect(bus.count('getLocationDetail.php')).toBe(1);
     await advance(1);
+    expect(bus.count('getLocationDetail.php')).toBe(2);
     expect(JSON.stringify(bus.sent.at(-1)?.body)).toBe(
       '{"school_id":12,"student_id":2201,"bus_id":"7","isStudentTrackingEnabled":false,"api_ver":"v2"}',
     );
@@ -254,10 +260,8 @@ describe('Bustack: the bus', () => {
       zIndex: 1,
     });
     expect(screen.getByText('Location:18.534, Pune, Maharashtra 411007')).toBeTruthy();
-    expect(screen.getByText('Last Location Updated: 2026-12-20 07:40:00')).toBeTruthy();
 
     // The same position again: no move, no look-up; the report's time still shows.
-    await tick();
     expect(fake.geocoder.lookUps).toHaveLength(1);
     expect(fake.imageCache.requests.filter((url) => url.endsWith('bus.png'))).toHaveLength(1);
     expect(screen.getByText('Last Location Updated: 2026-12-20 07:40:05')).toBeTruthy();
@@ -290,9 +294,8 @@ describe('Bustack: the bus', () => {
           report('18.5,east', '07:40:15'),
           report(B, '07:40:20'),
         ]),
+      fakes: (platform) => (platform.geocoder.places = [{ name: 'Aundh Road', locality: 'Pune' }]),
     });
-    fake.geocoder.places = [{ name: 'Aundh Road', locality: 'Pune' }];
-    await tick();
     fake.geocoder.failing = true;
     await tick(3);
     expect(markers().get(MARKER_IDS.bus)?.props.coordinate).toEqual({
@@ -321,7 +324,6 @@ describe('Bustack: the bus', () => {
           report(at(18.5393, 73.8431), 'r5'),
         ]),
     });
-    await tick();
     expect(screen.getByText('1.1 km to the stop')).toBeTruthy();
     expect(screen.queryByText(/updated/)).toBeNull();
     await tick(5);
@@ -332,10 +334,77 @@ describe('Bustack: the bus', () => {
     expect(screen.getByText('830 m to the stop')).toBeTruthy();
   });
 
-  it('brings the bus into view from the bus button', async () => {
-    await openBusTrack();
+  it('says it is locating the bus until the first position, asked for as the route arrives', async () => {
+    await openBusTrack({ service: (service) => (service.holdLocations = true) });
+    expect(bus.count('getLocationDetail.php')).toBe(1);
+    expect(screen.getByText(LOCATING_MESSAGE)).toBeTruthy();
     expect(screen.queryByLabelText('Show the bus')).toBeNull();
+    expect(markers().has(MARKER_IDS.bus)).toBe(false);
+    await act(async () => bus.release());
+    await settle();
+    expect(screen.queryByText(LOCATING_MESSAGE)).toBeNull();
+    expect(markers().get(MARKER_IDS.bus)?.props.coordinate).toEqual({
+      latitude: 18.534,
+      longitude: 73.84,
+    });
+  });
+
+  it('says when no position has come for a minute', async () => {
+    await openBusTrack({ service: (service) => (service.locations = ['http500']) });
+    await tick(12);
+    expect(screen.getByText(LOCATING_MESSAGE)).toBeTruthy();
     await tick();
+    expect(screen.getByText(NOT_LOCATED_MESSAGE)).toBeTruthy();
+  });
+
+  it('says nothing of locating a bus on a route without one', async () => {
+    await openBusTrack({ service: (service) => (service.details = route({ bus_id: undefined })) });
+    expect(screen.getByLabelText('Bus map')).toBeTruthy();
+    expect(screen.queryByText(LOCATING_MESSAGE)).toBeNull();
+    expect(bus.count('getLocationDetail.php')).toBe(0);
+  });
+
+  it('says the bus has passed the stop once it drives away after coming within 100 m', async () => {
+    // Driving south through Lake View Road (18.5318, 73.8431) at 11 m/s, a report a fetch.
+    const north = (metres: number) => at(18.5318 + metres / 111_195, 73.8431);
+    await openBusTrack({
+      service: (service) =>
+        (service.locations = [403, 348, 293, 238, 183, 128, 73, 18, -37, -92, -147].map(
+          (metres, n) => report(north(metres), `r${n}`),
+        )),
+    });
+    await tick(5);
+    expect(screen.getByText('130 m to the stop · arriving')).toBeTruthy();
+    await tick(5);
+    expect(screen.getByText('150 m past the stop')).toBeTruthy();
+  });
+
+  it('keeps the student’s picture beside the stop, clear of the bus standing on it', async () => {
+    await openBusTrack({
+      service: (service) => (service.locations = [report(at(18.5318, 73.8431), 'at the stop')]),
+    });
+    const home = markers().get(MARKER_IDS.home);
+    const busMarker = markers().get(MARKER_IDS.bus);
+    expect(busMarker?.props.coordinate).toEqual(home?.props.coordinate);
+    expect(busMarker?.props.zIndex).toBeGreaterThan(home?.props.zIndex ?? 0);
+    // Both as drawn around the one point: the bus turned on its side about its middle.
+    const photo = pictureOf(home);
+    const turned = pictureOf(busMarker);
+    if (!photo?.beside || !turned) throw new Error('no picture');
+    const layout = besideLayout(photo, photo.beside);
+    expect(home?.props.anchor).toEqual(layout.anchor);
+    // The school lies south-east: the photo is on the stop's right, its near edge clear of the bus.
+    expect(photo.beside.side).toBe('right');
+    const photoLeft = layout.picture.left - layout.anchor.x * layout.width;
+    expect(photoLeft).toBeGreaterThan(turned.height / 2);
+    expect(layout.picture.height).toBe(110);
+  });
+
+  it('brings the bus into view from the bus button', async () => {
+    await openBusTrack({ service: (service) => (service.holdLocations = true) });
+    expect(screen.queryByLabelText('Show the bus')).toBeNull();
+    await act(async () => bus.release());
+    await settle();
     fireEvent.press(screen.getByLabelText('Show the bus'));
     expect(mapCommands().at(-1)).toEqual({
       name: 'animateCamera',

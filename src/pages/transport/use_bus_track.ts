@@ -1,6 +1,6 @@
 /**
- * The bus screen's state: the bus details, the markers, the position fetch every five seconds,
- * the card, the connection and the refresh. One fetch timer runs while the screen has a bus to
+ * The bus screen's state: the bus details, the markers, the position fetch as the details arrive
+ * and every five seconds after, the card, the connection and the refresh. One fetch timer runs while the screen has a bus to
  * follow, whatever answers arrive; it stops when the screen closes.
  */
 import { useFocusEffect } from '@react-navigation/native';
@@ -21,7 +21,18 @@ import { readBusTrackSession, type BusTrackSession } from '../../session/reads';
 import { colors } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
 import { check, NOT_CONNECTED_MESSAGE } from '../../kit/use_request';
-import { addReport, approach, freshness, NO_TRACK, type Track } from './bus_progress';
+import {
+  addReport,
+  approach,
+  distanceM,
+  freshness,
+  locating,
+  NO_PASS,
+  NO_TRACK,
+  passReport,
+  type StopPass,
+  type Track,
+} from './bus_progress';
 import { busMarkers, type BusMarker, type StopPictures } from './bus_markers';
 import { downloadedPicture } from './bus_pictures';
 import {
@@ -62,10 +73,13 @@ export function useBusTrack(
   map: React.RefObject<MapHandle | null>,
 ) {
   const alive = useAlive();
+  // From each details answer on, the bar says the bus is being looked for until it is found.
+  const [followingSince, setFollowingSince] = useState<number>();
   const details = useListLoad<DetailsOutcome>({
     name: 'bustrack - getbusdetails()',
     request: (repository, ids) => repository.showbusdetails(busDetailsBody(ids)),
     pick: detailsOutcome,
+    onAnswer: () => setFollowingSince(Date.now()),
   });
   const { load } = details;
   const locate = useOrderedRequests('bustrack - getlocationdetails()');
@@ -83,10 +97,12 @@ export function useBusTrack(
   const [refreshing, setRefreshing] = useState(false);
   const [restarting, setRestarting] = useState(false);
   const [track, setTrack] = useState<Track>(NO_TRACK);
+  const [pass, setPass] = useState<StopPass>(NO_PASS);
   const [now, setNow] = useState(() => Date.now());
 
   const offlineRef = useRef(false);
   const previousBus = useRef<LatLng | undefined>(undefined);
+  const homeStop = useRef<LatLng | undefined>(undefined);
   const busUpdates = useRef(0);
 
   // An answer that failed to arrive or to be read leaves the fixed message.
@@ -187,14 +203,18 @@ export function useBusTrack(
       const seenAt = Date.now();
       const key = detail?.modified_date_time ?? location;
       setTrack((previous) => addReport(previous, key, position, seenAt));
+      const home = homeStop.current;
+      if (home) setPass((previous) => passReport(previous, distanceM(position, home)));
       await updateBus(position, routeRef.current?.detail.bus_icon);
     },
     [locate, updateBus],
   );
 
   // The one fetch timer: it belongs to the bus being followed, not to the answers that name it.
+  // The first position is asked for at once, so the map does not wait a whole period for the bus.
   useEffect(() => {
     if (busId === undefined) return;
+    if (!offlineRef.current) void fetchLocation(busId);
     const timer = setInterval(() => {
       if (!alive()) return;
       if (!offlineRef.current) void fetchLocation(busId);
@@ -207,6 +227,7 @@ export function useBusTrack(
   const onMapReady = useCallback(
     async (shown: BusRoute) => {
       const stops = placeStops(shown.stops, shown.detail.student_point);
+      homeStop.current = stops.home?.position;
       setPlaced(stops);
       const routeName = shown.detail.route_name;
       if (routeName !== undefined) {
@@ -280,8 +301,10 @@ export function useBusTrack(
     showBus,
     address,
     lastReport,
-    freshness: freshness(track, now),
-    approach: approach(track, placed.home?.position, now),
+    freshness:
+      freshness(track, now) ??
+      (busId === undefined ? undefined : locating(track, followingSince, now)),
+    approach: approach(track, placed.home?.position, now, pass),
     selected,
     offline,
     refreshing,

@@ -23,4 +23,7 @@ export const filePicker: FilePicker = {
       file,
     };
   },
+
+  // The browser hands the page the File itself: nothing is copied to delete.
+  async deletePicked() {},
 };

@@ -12,4 +12,6 @@ export interface PickedFile {
 export interface FilePicker {
   /** Lets the user choose one file of any type; null when they cancel. */
   pickOne(): Promise<PickedFile | null>;
+  /** Deletes the copies of picked files the app keeps (sign-out leaves none for the next user). */
+  deletePicked(): Promise<void>;
 }

@@ -14,6 +14,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { tapGate } from './tap_once';
 import type { PushMessage, PushService } from './types';
 
 function toPushMessage(remote: RemoteMessage): PushMessage {
@@ -35,6 +36,18 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
 
 const messaging = () => getMessaging();
 
+/*
+ * On iOS both push libraries see every notification: expo-notifications makes itself the
+ * notification centre's delegate as the app binary loads, and Firebase's messaging takes the
+ * delegate over once launching has finished, passing every call on to expo-notifications'. A
+ * school message arriving in front reaches `onMessage` through Firebase, and expo-notifications'
+ * handler decides how the system shows it. A tap on one reaches `onNotificationOpenedApp`
+ * through Firebase, and the local notifications' selection handler through expo-notifications
+ * (which only logs). After a cold start the tap is Firebase's launch message and, depending on
+ * timing, an opened message as well: `taps` lets it through once.
+ */
+const taps = tapGate();
+
 export const push: PushService = {
   // The native SDK configures itself from the bundled Firebase files; this only checks it did.
   async initialise() {
@@ -52,8 +65,10 @@ export const push: PushService = {
     await requestPermission(messaging(), request);
   },
 
-  // iOS foreground presentation comes from firebase.json
-  // ("messaging_ios_foreground_presentation_options"); the SDK has no call for it.
+  // The SDK has no call for it. On iOS Firebase defers the presentation of a message in front to
+  // expo-notifications' handler (banner, list, sound and badge, set by the local notifications);
+  // firebase.json's "messaging_ios_foreground_presentation_options" (the same) would apply only
+  // without it.
   async setForegroundPresentationOptions() {},
 
   getToken: () => getToken(messaging()),
@@ -61,15 +76,16 @@ export const push: PushService = {
   subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
   unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
 
-  async getInitialMessage() {
-    const remote = await getInitialNotification(messaging());
-    return remote ? toPushMessage(remote) : null;
-  },
+  getInitialMessage: () =>
+    taps.launchMessage(async () => {
+      const remote = await getInitialNotification(messaging());
+      return remote ? toPushMessage(remote) : null;
+    }),
 
   onMessage: (handler) => onMessage(messaging(), (remote) => handler(toPushMessage(remote))),
 
   onMessageOpenedApp: (handler) =>
-    onNotificationOpenedApp(messaging(), (remote) => handler(toPushMessage(remote))),
+    onNotificationOpenedApp(messaging(), (remote) => taps.opened(toPushMessage(remote), handler)),
 
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(messaging(), async (remote) => {

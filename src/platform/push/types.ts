@@ -51,7 +51,10 @@ export interface PushService {
   deleteToken(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
-  /** The message whose notification launched the app, if any. */
+  /**
+   * The message whose notification launched the app, if any. A tap reaches the app once: as this
+   * message or through `onMessageOpenedApp`, never both.
+   */
   getInitialMessage(): Promise<PushMessage | null>;
   /** Messages that arrive while the app is in front. Returns the function that stops listening. */
   onMessage(handler: PushMessageHandler): () => void;

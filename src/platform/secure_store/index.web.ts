@@ -1,24 +1,10 @@
 import { debugLog } from '../../utils/debug_log';
 import { encryptedSecretStore, type CipherTexts, type KeyVault } from './encrypted_store';
+import { idb, keyStore, openKeyDb } from './indexed_keys';
 import type { SecretStore } from './types';
 
-const DB_NAME = 'skolix-keys';
-const KEY_STORE = 'keys';
 const KEY_NAME = 'secrets';
 const TEXT_PREFIX = 'skolix.secret:';
-
-function idb<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function openDb(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DB_NAME, 1);
-  request.onupgradeneeded = () => request.result.createObjectStore(KEY_STORE);
-  return idb(request);
-}
 
 /**
  * The key stays in IndexedDB as a CryptoKey object. Without IndexedDB (some private windows) a
@@ -27,10 +13,7 @@ function openDb(): Promise<IDBDatabase> {
 const vault: KeyVault = {
   async load() {
     try {
-      const db = await openDb();
-      const stored: unknown = await idb(
-        db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_NAME),
-      );
+      const stored: unknown = await idb(keyStore(await openKeyDb(), 'readonly').get(KEY_NAME));
       return stored instanceof CryptoKey ? stored : undefined;
     } catch (error) {
       debugLog(`Key storage unavailable: ${String(error)}`);
@@ -39,8 +22,7 @@ const vault: KeyVault = {
   },
   async save(key) {
     try {
-      const db = await openDb();
-      await idb(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_NAME));
+      await idb(keyStore(await openKeyDb(), 'readwrite').put(key, KEY_NAME));
     } catch (error) {
       debugLog(`Key not kept: ${String(error)}`);
     }

@@ -3,7 +3,7 @@ import { getRandomValues } from 'react-native-quick-crypto';
 
 import { secrets } from '../secure_store';
 import { asyncStorageBackend } from './async_storage';
-import { sealedBackend, type RandomBytes } from './sealed_backend';
+import { keystoreSealedBackend, type RandomBytes } from './keystore_seal';
 import type { KeyValueBackend } from './types';
 
 const randomBytes: RandomBytes = (length) => {
@@ -13,7 +13,7 @@ const randomBytes: RandomBytes = (length) => {
 };
 
 /** The session holds the child's personal data: on the phone it is sealed under a keystore key. */
-export const storage: KeyValueBackend = sealedBackend(
+export const storage: KeyValueBackend = keystoreSealedBackend(
   asyncStorageBackend(AsyncStorage),
   secrets,
   randomBytes,

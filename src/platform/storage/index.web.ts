@@ -1,11 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { indexedKeyVault } from '../secure_store/indexed_keys';
 import { asyncStorageBackend } from './async_storage';
+import { browserSealedBackend } from './browser_seal';
 import type { KeyValueBackend } from './types';
 
-/*
- * The browser keeps the preferences as they are, in localStorage: the browser build is the demo's
- * and the tests' (the families' data lives on the phones), and a key the page holds would guard
- * only against a copy of localStorage alone. The password has its own encrypted store.
+/**
+ * The session holds the child's personal data: in the browser it is sealed in localStorage under
+ * a key the page cannot export, kept in IndexedDB, as the password is.
  */
-export const storage: KeyValueBackend = asyncStorageBackend(AsyncStorage);
+export const storage: KeyValueBackend = browserSealedBackend(
+  asyncStorageBackend(AsyncStorage),
+  crypto,
+  indexedKeyVault('preferences'),
+);

@@ -1,11 +1,15 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, webcrypto } from 'node:crypto';
 
 import { FakeSecrets, FakeStorage } from '../../../test/fakes';
 import { Preferences } from '../../session/preferences';
 import { fromBase64 } from '../../utils/text_bytes';
-import { DATA_KEY_NAME, sealedBackend } from './sealed_backend';
+import type { WebCrypto } from '../secure_store/encrypted_store';
+import { PREFERENCES_KEY_NAME } from '../secure_store/keystore_items';
+import { browserSealedBackend, type CryptoKeyVault } from './browser_seal';
+import { keystoreSealedBackend } from './keystore_seal';
 
 const random = (length: number) => new Uint8Array(randomBytes(length));
+const crypto = webcrypto as unknown as WebCrypto;
 
 /** A signed-in session with the child's personal data, one value of every kind. */
 const SESSION = {
@@ -46,22 +50,112 @@ function expectSignedOut(prefs: Preferences): void {
   }
 }
 
-/** The phone's AsyncStorage and keystore; each start is a new process over the same ones. */
-function phone() {
-  const disk = new FakeStorage();
-  const keystore = new FakeSecrets();
-  const secrets = new FakeSecrets();
-  const start = () => Preferences.open(sealedBackend(disk, keystore, random), secrets);
-  return { disk, keystore, secrets, start };
+/** Where a device keeps its data key, with the faults a test can make it show. */
+interface KeyHolder {
+  /** The next reads of the key that fail (Infinity: every one). */
+  readFailures: number;
+  /** Writes of a key fail while set. */
+  writeFailure: Error | undefined;
+  reads: number;
+  /** What is stored now, compared by identity; undefined when nothing is. */
+  stored(): unknown;
+  lose(): void;
 }
 
-async function signedInPhone() {
-  const device = phone();
-  const prefs = await device.start();
-  writeSession(prefs);
-  await prefs.flush();
-  return device;
+/** The phone's keystore, holding the key as text. */
+class FlakyKeystore extends FakeSecrets implements KeyHolder {
+  readFailures = 0;
+  writeFailure: Error | undefined;
+  reads = 0;
+
+  override async get(key: string): Promise<string | null> {
+    this.reads += 1;
+    if (this.readFailures > 0) {
+      this.readFailures -= 1;
+      throw new Error('User interaction is not allowed');
+    }
+    return super.get(key);
+  }
+
+  override async set(key: string, value: string): Promise<void> {
+    if (this.writeFailure) throw this.writeFailure;
+    await super.set(key, value);
+  }
+
+  stored(): unknown {
+    return this.map.get(PREFERENCES_KEY_NAME);
+  }
+
+  lose(): void {
+    this.map.delete(PREFERENCES_KEY_NAME);
+  }
 }
+
+/** The browser's IndexedDB, holding one CryptoKey. */
+class MemoryVault implements CryptoKeyVault, KeyHolder {
+  key: CryptoKey | null = null;
+  readFailures = 0;
+  writeFailure: Error | undefined;
+  reads = 0;
+
+  async load(): Promise<CryptoKey | null> {
+    this.reads += 1;
+    if (this.readFailures > 0) {
+      this.readFailures -= 1;
+      throw new Error('The operation failed for reasons unrelated to the database itself');
+    }
+    return this.key;
+  }
+
+  async keepFirst(key: CryptoKey): Promise<CryptoKey> {
+    if (this.writeFailure) throw this.writeFailure;
+    this.key ??= key;
+    return this.key;
+  }
+
+  async remove(): Promise<void> {
+    this.key = null;
+  }
+
+  stored(): unknown {
+    return this.key ?? undefined;
+  }
+
+  lose(): void {
+    this.key = null;
+  }
+}
+
+interface Device {
+  disk: FakeStorage;
+  keys: KeyHolder;
+  secrets: FakeSecrets;
+  /** A new process over the same storage: the store opened as at start-up. */
+  start(): Promise<Preferences>;
+}
+
+function browser() {
+  const disk = new FakeStorage();
+  const keys = new MemoryVault();
+  const secrets = new FakeSecrets();
+  const backend = () => browserSealedBackend(disk, crypto, keys, { retryDelayMs: 0 });
+  return { disk, keys, secrets, backend, start: () => Preferences.open(backend(), secrets) };
+}
+
+const DEVICES: [string, RegExp, () => Device][] = [
+  [
+    'phone',
+    /^s1\./,
+    () => {
+      const disk = new FakeStorage();
+      const keys = new FlakyKeystore();
+      const secrets = new FakeSecrets();
+      const backend = () => keystoreSealedBackend(disk, keys, random, { retryDelayMs: 0 });
+      return { disk, keys, secrets, start: () => Preferences.open(backend(), secrets) };
+    },
+  ],
+  ['browser', /^g1\./, browser],
+];
 
 /** Every piece of a stored text, decoded where it is base64. */
 function storedForms(text: string): string[] {
@@ -74,9 +168,17 @@ function storedForms(text: string): string[] {
   });
 }
 
-describe('sealedBackend', () => {
+describe.each(DEVICES)('the sealed preferences on the %s', (_, sealedForm, makeDevice) => {
+  async function signedIn(): Promise<Device> {
+    const device = makeDevice();
+    const prefs = await device.start();
+    writeSession(prefs);
+    await prefs.flush();
+    return device;
+  }
+
   it('keeps every value and its type across a restart, with only sealed texts on disk', async () => {
-    const { disk, keystore, start } = await signedInPhone();
+    const { disk, keys, start } = await signedIn();
 
     expectSession(await start());
     // Values of a few characters ("O+") turn up in random cipher text by chance; longer ones cannot.
@@ -84,7 +186,7 @@ describe('sealedBackend', () => {
       (value) => value.length >= 6,
     );
     for (const [key, text] of disk.entries()) {
-      expect(text).toMatch(/^s1\./);
+      expect(text).toMatch(sealedForm);
       for (const form of storedForms(text)) {
         for (const value of personal) expect(form).not.toContain(value);
       }
@@ -93,11 +195,11 @@ describe('sealedBackend', () => {
     expect(disk.entries().map(([key]) => key)).toEqual(
       expect.arrayContaining(['fullname', 'date_of_birth', 'loggedin', 'messagesnotifcation']),
     );
-    expect(keystore.entries().map(([name]) => name)).toEqual([DATA_KEY_NAME]);
+    expect(keys.stored()).toBeDefined();
   });
 
   it('seals the same value differently each time it is written', async () => {
-    const { disk, start } = phone();
+    const { disk, start } = makeDevice();
     const prefs = await start();
     prefs.setString('fullname', 'Asha Rao');
     await prefs.flush();
@@ -108,46 +210,89 @@ describe('sealedBackend', () => {
     expect(new Set([first, disk.map.get('fullname'), disk.map.get('mother_name')]).size).toBe(3);
   });
 
-  it.each([
-    ['lost', (keystore: FakeSecrets) => keystore.map.delete(DATA_KEY_NAME)],
-    [
-      'unreadable',
-      (keystore: FakeSecrets) =>
-        jest.spyOn(keystore, 'get').mockRejectedValueOnce(new Error('Could not decrypt the item')),
-    ],
-    ['not a key', (keystore: FakeSecrets) => keystore.map.set(DATA_KEY_NAME, 'bm90IGEga2V5')],
-  ])('starts signed out when the data key is %s, and the next sign-in lasts', async (_, spoil) => {
-    const { disk, keystore, start } = await signedInPhone();
-    const oldKey = keystore.map.get(DATA_KEY_NAME);
-    spoil(keystore);
+  it('reads no key at a start with nothing stored, so a fresh start waits for nothing', async () => {
+    const { keys, start } = makeDevice();
+    const prefs = await start();
+    expect(keys.reads).toBe(0);
+    prefs.setString('fullname', 'Asha Rao');
+    await prefs.flush();
+    expect((await start()).getString('fullname')).toBe('Asha Rao');
+  });
+
+  it('starts signed out when the data key is lost, and the next sign-in lasts', async () => {
+    const { disk, keys, start } = await signedIn();
+    const oldKey = keys.stored();
+    keys.lose();
 
     const prefs = await start();
     expectSignedOut(prefs);
     expect(disk.entries()).toEqual([]);
-    expect(keystore.map.get(DATA_KEY_NAME)).toMatch(/^[A-Za-z0-9+/]{43}=$/);
-    expect(keystore.map.get(DATA_KEY_NAME)).not.toBe(oldKey);
 
     writeSession(prefs);
     await prefs.flush();
+    expect(keys.stored()).toBeDefined();
+    expect(keys.stored()).not.toBe(oldKey);
     expectSession(await start());
   });
 
-  it('keeps the session on disk while the keystore can neither be read nor written', async () => {
-    // As on a phone that has restarted and is still locked.
-    const { disk, keystore, start } = await signedInPhone();
-    const sealed = disk.entries();
-    const get = jest.spyOn(keystore, 'get').mockRejectedValue(new Error('locked'));
-    const set = jest.spyOn(keystore, 'set').mockRejectedValue(new Error('locked'));
+  it('reads the key again when a read fails, and opens the session', async () => {
+    const { keys, start } = await signedIn();
+    keys.readFailures = 1;
 
-    const locked = await start();
-    expectSignedOut(locked);
-    locked.setString('token', 'push-1');
-    await expect(locked.flush()).rejects.toThrow('locked');
-    expect(disk.entries()).toEqual(sealed);
-
-    get.mockRestore();
-    set.mockRestore();
     expectSession(await start());
+    expect(keys.readFailures).toBe(0);
+  });
+
+  it.each([
+    ['can be written', undefined],
+    ['cannot be written either', new Error('locked')],
+  ])(
+    'keeps the key and the sealed values for the next start while the key cannot be read and %s',
+    async (_case, writeFailure) => {
+      // As on a phone that has restarted and is still locked, or a keystore that fails for now.
+      const { disk, keys, start } = await signedIn();
+      const key = keys.stored();
+      const sealed = disk.entries();
+      keys.readFailures = Infinity;
+      keys.writeFailure = writeFailure;
+
+      const failing = await start();
+      expectSignedOut(failing);
+      // A push message stored in this start, and the token the dashboard would write.
+      failing.setStringList('messagesnotifcation', ['{"title":"New"}']);
+      failing.setString('token', 'push-1');
+      failing.remove('fullname');
+      await expect(failing.flush()).rejects.toThrow();
+      expect(disk.entries()).toEqual(sealed);
+      expect(keys.stored()).toBe(key);
+
+      keys.readFailures = 0;
+      keys.writeFailure = undefined;
+      expectSession(await start());
+    },
+  );
+
+  it('starts afresh under a new key when the user signs in by hand while the key cannot be read', async () => {
+    const { disk, keys, start } = await signedIn();
+    const oldKey = keys.stored();
+    keys.readFailures = Infinity;
+
+    const prefs = await start();
+    // A sign-in by hand clears the store before it writes the session.
+    prefs.clear();
+    prefs.setString('fullname', 'Dev Rao');
+    prefs.setBool('loggedin', true);
+    await prefs.flush();
+    expect(disk.entries().map(([key]) => key)).toEqual(['fullname', 'loggedin']);
+    expect(keys.stored()).not.toBe(oldKey);
+
+    keys.readFailures = 0;
+    const next = await start();
+    expect([next.getString('fullname'), next.getBool('loggedin'), next.has('address')]).toEqual([
+      'Dev Rao',
+      true,
+      false,
+    ]);
   });
 
   it.each([
@@ -169,9 +314,13 @@ describe('sealedBackend', () => {
       'cut short',
       (disk: FakeStorage) => disk.map.set('fullname', disk.map.get('fullname')!.slice(0, -6)),
     ],
-    ['not in the stored form', (disk: FakeStorage) => disk.map.set('fullname', 's1.%%.%%')],
-  ])('reads a value %s as absent, removes it, and keeps the rest', async (_, tamper) => {
-    const { disk, start } = await signedInPhone();
+    [
+      'not in the stored form',
+      (disk: FakeStorage) =>
+        disk.map.set('fullname', `${disk.map.get('fullname')!.slice(0, 2)}.%%.%%`),
+    ],
+  ])('reads a value %s as absent, removes it, and keeps the rest', async (_case, tamper) => {
+    const { disk, start } = await signedIn();
     tamper(disk);
 
     const prefs = await start();
@@ -185,29 +334,29 @@ describe('sealedBackend', () => {
   });
 
   it('drops every value and the data key at sign-out; the next session gets a new key', async () => {
-    const { disk, keystore, secrets, start } = await signedInPhone();
-    const oldKey = keystore.map.get(DATA_KEY_NAME);
+    const { disk, keys, secrets, start } = await signedIn();
+    const oldKey = keys.stored();
     const prefs = await start();
 
     prefs.clear();
     await prefs.flush();
-    expect([disk.entries(), keystore.entries(), secrets.entries()]).toEqual([[], [], []]);
+    expect([disk.entries(), keys.stored(), secrets.entries()]).toEqual([[], undefined, []]);
     expectSignedOut(await start());
 
     prefs.setString('fullname', 'Dev Rao');
     await prefs.flush();
-    expect(keystore.map.get(DATA_KEY_NAME)).not.toBe(oldKey);
+    expect(keys.stored()).not.toBe(oldKey);
     expect((await start()).getString('fullname')).toBe('Dev Rao');
   });
 
   it('leaves whatever a failed sign-out missed unreadable', async () => {
-    const { disk, keystore, start } = await signedInPhone();
+    const { disk, keys, start } = await signedIn();
     const prefs = await start();
     jest.spyOn(disk, 'clear').mockRejectedValueOnce(new Error('disk locked'));
 
     prefs.clear();
     await expect(prefs.flush()).rejects.toThrow('disk locked');
-    expect(keystore.map.has(DATA_KEY_NAME)).toBe(false);
+    expect(keys.stored()).toBeUndefined();
     expect(disk.entries().length).toBeGreaterThan(0);
 
     expectSignedOut(await start());
@@ -215,9 +364,9 @@ describe('sealedBackend', () => {
   });
 
   describe('an install from before the sealing', () => {
-    /** The plain texts today's store leaves in AsyncStorage. */
-    async function plainPhone() {
-      const device = phone();
+    /** The plain texts the store left before it sealed anything. */
+    async function plainDevice() {
+      const device = makeDevice();
       const plain = await Preferences.open(device.disk, device.secrets);
       writeSession(plain);
       await plain.flush();
@@ -226,33 +375,105 @@ describe('sealedBackend', () => {
     }
 
     it('keeps its session and rewrites it sealed', async () => {
-      const { disk, keystore, start } = await plainPhone();
+      const { disk, keys, start } = await plainDevice();
       const plainKeys = disk.entries().map(([key]) => key);
 
       const prefs = await start();
       expectSession(prefs);
       expect(prefs.getString('password')).toBe('Harbour2027');
       expect(disk.entries().map(([key]) => key)).toEqual(plainKeys);
-      for (const [, text] of disk.entries()) expect(text).toMatch(/^s1\./);
-      expect(keystore.map.has(DATA_KEY_NAME)).toBe(true);
+      for (const [, text] of disk.entries()) expect(text).toMatch(sealedForm);
+      expect(keys.stored()).toBeDefined();
 
       expectSession(await start());
     });
 
-    it('seals it at the first write once the keystore takes a key', async () => {
-      const { disk, keystore, start } = await plainPhone();
-      jest.spyOn(keystore, 'set').mockRejectedValueOnce(new Error('keystore busy'));
+    it('seals it at the first write once the key store takes a key', async () => {
+      const { disk, keys, start } = await plainDevice();
+      keys.writeFailure = new Error('keystore busy');
 
       const prefs = await start();
       expectSession(prefs);
       expect(disk.map.get('fullname')).toBe('"Asha Rao"');
 
+      keys.writeFailure = undefined;
       prefs.setString('token', 'push-1');
       await prefs.flush();
-      for (const [, text] of disk.entries()) expect(text).toMatch(/^s1\./);
+      for (const [, text] of disk.entries()) expect(text).toMatch(sealedForm);
       const later = await start();
       expectSession(later);
       expect(later.getString('token')).toBe('push-1');
     });
+  });
+});
+
+describe('two windows of the browser over one storage (tabs)', () => {
+  it('make one key between them, so each reads what the other wrote', async () => {
+    const device = browser();
+    const [one, two] = await Promise.all([device.start(), device.start()]);
+    one.setString('fullname', 'Asha Rao');
+    two.setStringList('messagesnotifcation', ['{"title":"Sports day"}']);
+    await Promise.all([one.flush(), two.flush()]);
+
+    const later = await device.start();
+    expect(later.getString('fullname')).toBe('Asha Rao');
+    expect(later.getStringList('messagesnotifcation')).toEqual(['{"title":"Sports day"}']);
+  });
+
+  it("read the other's new session, under its new key, and remove none of it", async () => {
+    const device = browser();
+    const first = await device.start();
+    writeSession(first);
+    await first.flush();
+    const behind = device.backend();
+    await Preferences.open(behind, device.secrets);
+
+    // The other window signs out and somebody signs in there: a new key and new values.
+    const front = await device.start();
+    front.clear();
+    front.setString('fullname', 'Dev Rao');
+    front.setStringList('messagesnotifcation', ['{"title":"Holiday"}']);
+    await front.flush();
+    const written = device.disk.entries();
+
+    const read = new Map(await behind.loadAll());
+    expect(read.get('fullname')).toBe('"Dev Rao"');
+    expect(read.get('messagesnotifcation')).toBe(JSON.stringify(['{"title":"Holiday"}']));
+    expect(device.disk.entries()).toEqual(written);
+    expect((await device.start()).getString('fullname')).toBe('Dev Rao');
+  });
+});
+
+describe('the browser key', () => {
+  it('cannot be exported from the page', async () => {
+    const vault = new MemoryVault();
+    const prefs = await Preferences.open(
+      browserSealedBackend(new FakeStorage(), crypto, vault),
+      new FakeSecrets(),
+    );
+    prefs.setString('fullname', 'Asha Rao');
+    await prefs.flush();
+    await expect(crypto.subtle.exportKey('raw', vault.key!)).rejects.toThrow();
+  });
+});
+
+describe('the phone key', () => {
+  it('starts signed out when the keystore holds something that is not a key', async () => {
+    const disk = new FakeStorage();
+    const keystore = new FlakyKeystore();
+    const start = () =>
+      Preferences.open(keystoreSealedBackend(disk, keystore, random), new FakeSecrets());
+    const prefs = await start();
+    writeSession(prefs);
+    await prefs.flush();
+    keystore.map.set(PREFERENCES_KEY_NAME, 'bm90IGEga2V5');
+
+    const next = await start();
+    expectSignedOut(next);
+    expect(disk.entries()).toEqual([]);
+    expect(keystore.stored()).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    writeSession(next);
+    await next.flush();
+    expectSession(await start());
   });
 });

@@ -1,121 +1,115 @@
-import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
-
 import { debugLog } from '../../utils/debug_log';
-import { fromBase64, toBase64, utf8Bytes, utf8Text } from '../../utils/text_bytes';
-import type { SecretStore } from '../secure_store/types';
 import type { KeyValueBackend } from './types';
 
-/** The data key's name in the keystore. */
-export const DATA_KEY_NAME = 'preferences_key';
-
-/** Cryptographically strong random bytes. */
-export type RandomBytes = (length: number) => Uint8Array;
-
-const FORMAT = 's1';
-const KEY_BYTES = 32;
-const NONCE_BYTES = 24;
-
-interface DataKey {
-  bytes: Uint8Array;
-  /** Made by this process: no usable key was stored before. */
-  made: boolean;
+/** Where the data key is kept: the phone's keystore, or the browser's IndexedDB. */
+export interface DataKeys<K> {
+  /** The stored key; null when none is stored. Rejects when the store could not be read. */
+  read(): Promise<K | null>;
+  /** Makes a key and stores it; the key stored already when another window made one first. */
+  make(): Promise<K>;
+  remove(): Promise<void>;
 }
 
-// XChaCha20-Poly1305: an AEAD whose 24-byte nonce can be drawn at random for every value, and
-// several times faster than AES-GCM in plain JS, which is how it runs on the phone.
-function seal(key: Uint8Array, name: string, value: string, randomBytes: RandomBytes): string {
-  const nonce = randomBytes(NONCE_BYTES);
-  const sealed = xchacha20poly1305(key, nonce, utf8Bytes(name)).encrypt(utf8Bytes(value));
-  return [FORMAT, toBase64(nonce), toBase64(sealed)].join('.');
+/** Seals a value under a key, bound to the name it is stored under. */
+export interface ValueSeal<K> {
+  /** Whether a stored text is in this seal's form, rather than a plain value. */
+  isSealed(text: string): boolean;
+  seal(key: K, name: string, value: string): Promise<string>;
+  /** The value, or undefined when the text does not open under this key and name. */
+  open(key: K, name: string, text: string): Promise<string | undefined>;
 }
 
-function isSealed(text: string): boolean {
-  return text.startsWith(`${FORMAT}.`);
+export interface SealOptions {
+  /** Pause before the one second read of a key whose first read failed. */
+  retryDelayMs?: number;
 }
 
-/** The value, or undefined when the text does not open under this key and name. */
-function open(key: Uint8Array, name: string, text: string): string | undefined {
-  const [format, nonce, sealed, ...rest] = text.split('.');
-  if (format !== FORMAT || nonce === undefined || sealed === undefined || rest.length > 0) {
-    return undefined;
-  }
-  try {
-    return utf8Text(
-      xchacha20poly1305(key, fromBase64(nonce), utf8Bytes(name)).decrypt(fromBase64(sealed)),
-    );
-  } catch {
-    return undefined;
-  }
-}
+const RETRY_DELAY_MS = 250;
 
-function readKeyText(text: string): Uint8Array | undefined {
-  try {
-    const bytes = fromBase64(text);
-    return bytes.length === KEY_BYTES ? bytes : undefined;
-  } catch {
-    return undefined;
-  }
-}
+type KeyState<K> =
+  /** `made`: no usable key was stored, so this process made it. */
+  | { kind: 'kept'; key: K; made: boolean }
+  | { kind: 'none' }
+  /** The store holds a key, or may, but did not give it: nothing is changed on disk. */
+  | { kind: 'unreadable' };
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * A back-end that keeps every value sealed in the one below it, under a data key held in the
- * keystore. The names stay readable: they are the app's fixed key names, the same on every
- * device, and sign-out finds them by prefix. Each value is bound to its name, so a sealed value
- * copied to another name does not open.
+ * A back-end that keeps every value sealed in the one below it, under a data key kept apart from
+ * it. The names stay readable: they are the app's fixed key names, the same on every device, and
+ * sign-out finds them by prefix. Each value is bound to its name, so a sealed value copied to
+ * another name does not open.
  *
- * Whatever cannot be opened counts as absent, never as an error: a lost, unreadable or malformed
- * data key (a fresh one is made and the old values are removed, so the user is signed out), an
- * altered value, a plain value beside a kept key. Plain values are read only while no key had
- * been kept, which is an install from before the sealing: they keep the session and are rewritten
- * sealed. Sign-out removes the key too, so anything the clear missed can no longer be read.
+ * A key that is missing (or is not a key) and a value that does not open under the key read
+ * count as absent: the values are removed and a new key is made. A key whose read
+ * fails, twice, is not taken for a lost one: this start runs signed out, and changes nothing on
+ * disk but a clear, so the key and the values are still there for the next start. Plain values
+ * are read only while no key had been kept, which is an install from before the sealing: they
+ * keep the session and are rewritten sealed. A clear removes the key too, so anything it missed
+ * can no longer be read, and a sign-in after it starts afresh under a new key.
  *
- * Calls come one at a time, as the preferences store makes them.
+ * Calls come one at a time, as the preferences store makes them. A later `loadAll` (another
+ * window may have written) reads the key again when a value does not open, since that window may
+ * have made a new one; only the first removes values that do not open.
  */
-export function sealedBackend(
+export function sealedBackend<K>(
   inner: KeyValueBackend,
-  keystore: SecretStore,
-  randomBytes: RandomBytes,
+  keys: DataKeys<K>,
+  sealer: ValueSeal<K>,
+  options: SealOptions = {},
 ): KeyValueBackend {
-  let dataKey: Promise<DataKey> | undefined;
+  const retryDelayMs = options.retryDelayMs ?? RETRY_DELAY_MS;
+  let state: Promise<KeyState<K>> | undefined;
+  let loads = 0;
   // Plain values read from an install from before the sealing, not yet rewritten sealed.
   const unsealed = new Map<string, string>();
+  // What each stored text opened to, so a later read opens only what changed.
+  const opened = new Map<string, { text: string; value: string }>();
 
-  const storedKey = async (): Promise<Uint8Array | undefined> => {
-    let text: string | null;
-    try {
-      text = await keystore.get(DATA_KEY_NAME);
-    } catch {
-      debugLog('preferences key unreadable: a new one is made');
-      return undefined;
+  const readState = async (): Promise<KeyState<K>> => {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        const key = await keys.read();
+        return key === null ? { kind: 'none' } : { kind: 'kept', key, made: false };
+      } catch (error) {
+        if (attempt >= 2) {
+          debugLog(`preferences key unreadable, kept for the next start: ${message(error)}`);
+          return { kind: 'unreadable' };
+        }
+        await pause(retryDelayMs);
+      }
     }
-    if (text === null) return undefined;
-    const bytes = readKeyText(text);
-    if (!bytes) debugLog('preferences key malformed: a new one is made');
-    return bytes;
   };
 
-  const currentKey = (): Promise<DataKey> => {
-    if (!dataKey) {
-      const attempt = (async (): Promise<DataKey> => {
-        const stored = await storedKey();
-        if (stored) return { bytes: stored, made: false };
-        const bytes = randomBytes(KEY_BYTES);
-        await keystore.set(DATA_KEY_NAME, toBase64(bytes));
-        return { bytes, made: true };
-      })();
-      dataKey = attempt;
-      // A key the keystore did not take is never used, or its values would be lost with it.
-      attempt.catch(() => {
-        if (dataKey === attempt) dataKey = undefined;
-      });
-    }
-    return dataKey;
+  const keyState = (): Promise<KeyState<K>> => {
+    state ??= readState();
+    return state;
   };
 
-  const sealUnsealed = async (key: Uint8Array): Promise<void> => {
+  /** The key to seal with, made when there is none; rejects while the key is unreadable. */
+  const writingKey = async (): Promise<K> => {
+    const current = await keyState();
+    if (current.kind === 'kept') return current.key;
+    if (current.kind === 'unreadable') {
+      throw new Error('preferences key unreadable: nothing is written until the next start');
+    }
+    const making = keys.make();
+    const next = making.then((key): KeyState<K> => ({ kind: 'kept', key, made: true }));
+    state = next;
+    // A key the store did not take is never used, or its values would be lost with it.
+    next.catch(() => {
+      if (state === next) state = Promise.resolve(current);
+    });
+    return making;
+  };
+
+  const sealUnsealed = async (key: K): Promise<void> => {
     for (const [name, value] of [...unsealed]) {
       try {
-        await inner.set(name, seal(key, name, value, randomBytes));
+        await inner.set(name, await sealer.seal(key, name, value));
         unsealed.delete(name);
       } catch {
         debugLog(`preference not sealed yet: ${name}`);
@@ -123,63 +117,108 @@ export function sealedBackend(
     }
   };
 
+  const openAll = async (key: K, entries: [string, string][]) => {
+    const values: [string, string][] = [];
+    const unopenable: string[] = [];
+    const results = await Promise.all(
+      entries.map(async ([name, text]) => {
+        const known = opened.get(name);
+        if (known?.text === text) return known.value;
+        const value = await sealer.open(key, name, text);
+        if (value !== undefined) opened.set(name, { text, value });
+        return value;
+      }),
+    );
+    entries.forEach(([name], index) => {
+      const value = results[index];
+      if (value === undefined) unopenable.push(name);
+      else values.push([name, value]);
+    });
+    return { values, unopenable };
+  };
+
   return {
     async loadAll() {
+      const first = loads === 0;
+      loads += 1;
       const entries = await inner.loadAll();
-      let key: DataKey | undefined;
-      try {
-        key = await currentKey();
-      } catch (error) {
-        debugLog(
-          `preferences key not kept: ${error instanceof Error ? error.message : String(error)}`,
-        );
+      // Nothing to open: the key is read at the first write, so a fresh start waits for nothing.
+      if (entries.length === 0 && state === undefined) return [];
+      let current = await keyState();
+      if (current.kind === 'none' && entries.length > 0) {
+        try {
+          await writingKey();
+          current = await keyState();
+        } catch (error) {
+          debugLog(`preferences key not kept: ${message(error)}`);
+        }
       }
-      const plainAllowed = key === undefined || key.made;
-      const values: [string, string][] = [];
-      const unopenable: string[] = [];
-      for (const [name, text] of entries) {
-        if (isSealed(text)) {
-          const value = key ? open(key.bytes, name, text) : undefined;
-          if (value !== undefined) values.push([name, value]);
-          else unopenable.push(name);
-        } else if (plainAllowed) {
+      if (current.kind === 'unreadable') return [];
+      const sealed = entries.filter(([, text]) => sealer.isSealed(text));
+      const plain = entries.filter(([, text]) => !sealer.isSealed(text));
+      const key = current.kind === 'kept' ? current.key : undefined;
+      const plainAllowed = key === undefined || (current.kind === 'kept' && current.made);
+
+      let result = key ? await openAll(key, sealed) : { values: [], unopenable: [] };
+      if (key && !first && result.unopenable.length > 0) {
+        // A text opens under one key only, so what opened before still counts under another.
+        const again = await keys.read().catch(() => null);
+        if (again !== null) {
+          const retried = await openAll(again, sealed);
+          if (retried.values.length > result.values.length) {
+            state = Promise.resolve({ kind: 'kept', key: again, made: false });
+            result = retried;
+          }
+        }
+      }
+      const values = [...result.values];
+      const unopenable = [...result.unopenable];
+      for (const [name, text] of plain) {
+        if (plainAllowed) {
           values.push([name, text]);
           unsealed.set(name, text);
         } else {
           unopenable.push(name);
         }
       }
-      // Without a kept key nothing is removed: a key that is only unreadable for now may return.
-      if (key) {
+      // Without a kept key nothing is removed; a later read leaves alone what it cannot open.
+      if (key && first) {
         for (const name of unopenable) {
           await inner
             .remove(name)
             .catch(() => debugLog(`unreadable preference not removed: ${name}`));
         }
-        await sealUnsealed(key.bytes);
+        await sealUnsealed(key);
       }
       return values;
     },
 
     async set(name, value) {
       unsealed.delete(name);
-      const key = await currentKey();
-      await sealUnsealed(key.bytes);
-      await inner.set(name, seal(key.bytes, name, value, randomBytes));
+      const key = await writingKey();
+      await sealUnsealed(key);
+      const text = await sealer.seal(key, name, value);
+      await inner.set(name, text);
+      opened.set(name, { text, value });
     },
 
     async remove(name) {
+      if ((await keyState()).kind === 'unreadable') {
+        throw new Error('preferences key unreadable: nothing is removed until the next start');
+      }
       unsealed.delete(name);
+      opened.delete(name);
       await inner.remove(name);
     },
 
     async clear() {
       unsealed.clear();
+      opened.clear();
       try {
         await inner.clear();
       } finally {
-        dataKey = undefined;
-        await keystore.remove(DATA_KEY_NAME);
+        state = Promise.resolve({ kind: 'none' });
+        await keys.remove();
       }
     },
   };
