@@ -11,6 +11,10 @@
  * so the limit users get is the one tested. Each group of screens has a signed-in browser context
  * of its own (see PHASES for which run side by side).
  *
+ * A reading screen keeps its last good answer: in the offline and time-out columns it shows that
+ * content again, under the line saying why and how old it is, so each such cell first opens the
+ * screen once online (in the offline column; the time-out column follows a successful retry).
+ *
  * `FAULT_SCREENS=bus,results npm run test:e2e -- e2e/fault_matrix.test.ts` runs only those rows.
  */
 import assert from 'node:assert/strict';
@@ -106,6 +110,8 @@ interface Worker {
   errors: string[];
   /** Requests the offline fault has stopped. */
   stopped: number;
+  /** The screens whose content this page has shown. */
+  shown: Set<string>;
 }
 
 /** What the screen shows on failure: a text on the screen, the error dialog's text, or nothing. */
@@ -143,7 +149,18 @@ interface Screen {
   limitMs?: number;
   /** Back to the dashboard; the title bar's back arrow unless set. */
   leave?(page: Page): Promise<void>;
+  /** A reading screen: its last good answer stays readable without a connection. */
+  keeps?: true;
 }
+
+/** The reason the line over kept content gives, in the columns where kept content shows. */
+const KEPT_REASONS: Partial<Record<Fault, string>> = {
+  offline: 'Offline',
+  timeout: "The school's service did not answer",
+};
+
+const keptReason = (screen: Screen, fault: Fault) =>
+  screen.keeps ? KEPT_REASONS[fault] : undefined;
 
 /** Opens an address above the dashboard, as the browser's history does. */
 const byAddress = (path: string) => async (page: Page) => {
@@ -164,7 +181,8 @@ const twiceBack = async (page: Page) => {
 const listScreen = {
   expect: (fault: Fault): Expectation => ({ shown: LIST_MESSAGES[fault] }),
   retry: refreshButton,
-};
+  keeps: true,
+} as const;
 
 const QUERY = 'Bus 4 has reached our stop about 15 minutes late every morning this week.';
 
@@ -350,6 +368,7 @@ const PHASES: Screen[][][] = [
     [
       {
         name: 'dashboard',
+        keeps: true,
         scripts: ['announcement.php', 'assignment_subject.php'],
         title: 'Updates',
         // The dashboard opens with the automatic sign-in of a reloaded page.
@@ -460,6 +479,8 @@ const PHASES: Screen[][][] = [
         prepare: openQueries,
         open: async (page) => text(page, 'Write To Queries').click(),
         ...listScreen,
+        // The form's departments: it leads only to a post, which needs the connection.
+        keeps: undefined,
         ready: (page) => text(page, 'Select Department'),
         leave: twiceBack,
       },
@@ -476,6 +497,7 @@ const PHASES: Screen[][][] = [
       ...QUERY_SENDS,
       {
         name: 'attendance',
+        keeps: true,
         scripts: ['attendence.php'],
         title: 'Attendance',
         open: byAddress('attendance'),
@@ -487,6 +509,7 @@ const PHASES: Screen[][][] = [
     [
       {
         name: 'events',
+        keeps: true,
         scripts: ['events.php'],
         title: 'Calendar',
         open: byAddress('calendar'),
@@ -505,6 +528,7 @@ const PHASES: Screen[][][] = [
       },
       {
         name: 'fee ledger',
+        keeps: true,
         scripts: ['feeledger.php'],
         title: 'Fees',
         open: byAddress('fees'),
@@ -514,6 +538,7 @@ const PHASES: Screen[][][] = [
       },
       {
         name: 'dues online',
+        keeps: true,
         scripts: ['fee_online_payment.php'],
         title: 'Due Fees',
         open: byAddress('pay-fees'),
@@ -557,7 +582,7 @@ async function newWorker(app: AppUnderTest): Promise<Worker> {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(app.url);
   await signInAsStudent(page);
-  return { app, context, page, errors, stopped: 0 };
+  return { app, context, page, errors, stopped: 0, shown: new Set() };
 }
 
 async function requestCount(app: AppUnderTest, scripts: string[]): Promise<number> {
@@ -611,6 +636,15 @@ async function pageEnd(page: Page): Promise<string> {
 async function runCell(worker: Worker, screen: Screen, fault: Fault): Promise<void> {
   const { page, app } = worker;
   const errorsBefore = worker.errors.length;
+  const reason = keptReason(screen, fault);
+  if (reason !== undefined && !worker.shown.has(screen.name)) {
+    // Opened once online, so there is content to keep.
+    await screen.prepare?.(page);
+    await screen.open(page);
+    await screen.ready(page, fault).waitFor({ timeout: SETTLE_MS });
+    await backHome(worker, screen);
+    worker.shown.add(screen.name);
+  }
   await screen.prepare?.(page);
   const asked = await requestCount(app, screen.scripts);
   const stopped = worker.stopped;
@@ -668,6 +702,17 @@ async function runCell(worker: Worker, screen: Screen, fault: Fault): Promise<vo
   if ('silent' in expected && !(await usable.isEnabled())) {
     throw new Error('the screen is not usable');
   }
+  if (reason !== undefined) {
+    const line = visible(page.getByText(new RegExp(`^${reason} · saved `))).first();
+    try {
+      await line.waitFor({ timeout: SETTLE_MS });
+    } catch {
+      throw new Error(`no "${reason} · saved" line; the page ends "${await pageEnd(page)}"`);
+    }
+    if (!(await screen.ready(page, fault).isVisible())) {
+      throw new Error('the kept content is not shown');
+    }
+  }
 
   await clearFault(worker, screen);
   if (okRetries) await button(page, 'OK').click();
@@ -678,6 +723,7 @@ async function runCell(worker: Worker, screen: Screen, fault: Fault): Promise<vo
     throw new Error(`no content after the retry; the page ends "${await pageEnd(page)}"`);
   }
   if (!(await noSpinner(page, SETTLE_MS))) throw new Error('a spinner turns after the retry');
+  worker.shown.add(screen.name);
 }
 
 /** The dashboard, or the sign-in screen once signed out. */

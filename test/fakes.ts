@@ -10,7 +10,7 @@ import type { DeviceInfo, DeviceService } from '../src/platform/device/types';
 import type { ErrorTrap } from '../src/platform/errors/types';
 import type { FilePicker, PickedFile } from '../src/platform/file_picker/types';
 import type { GeocodedPlace, Geocoder } from '../src/platform/geocoder/types';
-import type { HttpClient, HttpPostInit } from '../src/platform/http/types';
+import type { HttpAnswer, HttpClient, HttpPostInit } from '../src/platform/http/types';
 import type { ImageCache } from '../src/platform/image_cache/types';
 import { nodeKeyDerivation } from '../src/platform/key_derivation/node_crypto';
 import type { KeyDerivation } from '../src/platform/key_derivation/types';
@@ -480,7 +480,7 @@ export class FakeGeocoder implements Geocoder {
 export class FakeHttp implements HttpClient {
   readonly files = new Map<string, Uint8Array<ArrayBuffer>>();
 
-  fetch(url: string, init: HttpPostInit) {
+  fetch(url: string, init: HttpPostInit): Promise<HttpAnswer> {
     return globalThis.fetch(url, init);
   }
 

@@ -49,6 +49,26 @@ export const noConnectionAnswer = {
   statusCode: 'ER1114',
 } as const;
 
+/** Why the client made an answer of its own instead of the service's. */
+export type ClientFailure = 'offline' | 'timeout' | 'http';
+
+const madeHere = new WeakMap<object, ClientFailure>();
+
+function clientAnswer<A extends object>(answer: A, why: ClientFailure): A {
+  const made = { ...answer };
+  madeHere.set(made, why);
+  return made;
+}
+
+/**
+ * Why the client made this answer itself ("ER1114", or "ER1112" for an HTTP failure); undefined
+ * for the service's own answers, so a failure the school reports is never taken for a lost
+ * connection.
+ */
+export function clientFailureOf(answer: unknown): ClientFailure | undefined {
+  return typeof answer === 'object' && answer !== null ? madeHere.get(answer) : undefined;
+}
+
 const signInHeaders = { 'Content-Type': 'application/json' };
 // fetch strips the trailing space of a header value, so the wire carries "Bearer"; to HTTP the
 // two are the same value.
@@ -152,7 +172,7 @@ function _returnResponse(status: number, text: string): unknown {
     case 403:
       throw new UnauthorisedException(text);
     default:
-      return { ...serverErrorAnswer };
+      return clientAnswer(serverErrorAnswer, 'http');
   }
 }
 
@@ -214,12 +234,12 @@ export class APIService {
         exchange(send, url, { method: 'POST', headers: genericHeaders, body, signal }),
       );
     } catch (error) {
-      if (error instanceof RequestTimeoutError) return { ...noConnectionAnswer };
+      if (error instanceof RequestTimeoutError) return clientAnswer(noConnectionAnswer, 'timeout');
       if (isSecureChannelFailure(error)) throw error;
       debugLog('No net');
-      return { ...noConnectionAnswer };
+      return clientAnswer(noConnectionAnswer, 'offline');
     }
-    if (answer.kind === 'redirect') return { ...serverErrorAnswer };
+    if (answer.kind === 'redirect') return clientAnswer(serverErrorAnswer, 'http');
     return _returnResponse(answer.status, answer.text);
   }
 

@@ -8,17 +8,29 @@ import { z } from 'zod';
 import { ServerResponse } from '../model/server_response';
 import { prepareReader } from '../model/wire';
 import { settings } from '../settings';
-import { APIService, type APIServiceOptions, type RequestBody } from './api_service';
+import {
+  APIService,
+  clientFailureOf,
+  type APIServiceOptions,
+  type ClientFailure,
+  type RequestBody,
+} from './api_service';
 
 const answerObject = z.record(z.string(), z.unknown());
 
 const student = (script: string) => settings().studentFolder + script;
 const transport = (script: string) => settings().transportFolder + script;
 
+/** Told of each request a repository sends: the script's path and the body's JSON text. */
+export type RequestWatch = (path: string, body: string) => void;
+
 export class LoginRepository {
   protected readonly service: APIService;
 
-  constructor(options: APIServiceOptions = {}) {
+  constructor(
+    options: APIServiceOptions = {},
+    private readonly watch?: RequestWatch,
+  ) {
     this.service = new APIService(options);
   }
 
@@ -108,6 +120,7 @@ export class LoginRepository {
    */
   protected send(path: string, body: RequestBody): Promise<ServerResponse> {
     const request = { url: this.service.urlOf(path), body: JSON.stringify(body) };
+    this.watch?.(path, request.body);
     return takePrimed(request) ?? this.post(path, request.body);
   }
 
@@ -115,8 +128,19 @@ export class LoginRepository {
     const answer = this.service.post(path, body);
     // The reader is readied while the request travels.
     prepareReader(ServerResponse);
-    return readEnvelope(await answer);
+    const json = await answer;
+    const envelope = readEnvelope(json);
+    const failure = clientFailureOf(json);
+    if (failure !== undefined) clientAnswers.set(envelope, failure);
+    return envelope;
   }
+}
+
+const clientAnswers = new WeakMap<ServerResponse, ClientFailure>();
+
+/** Why the client made this envelope itself; undefined when the service answered it. */
+export function clientFailureOfAnswer(answer: ServerResponse): ClientFailure | undefined {
+  return clientAnswers.get(answer);
 }
 
 /**

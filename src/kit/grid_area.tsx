@@ -5,6 +5,8 @@ import { Text } from 'react-native-paper';
 import { appGridDelegate } from '../pages/details/slivergrid';
 import { SliverGridView } from '../pages/details/sliver_grid_view';
 import { colors } from '../utils/color_utils';
+import type { KeptNote } from './kept_note';
+import { KeptLine } from './kept_line';
 import { CentredSpinner, MessageArea } from './load_states';
 import { pullToRefresh, ReloadButton } from './reload';
 
@@ -13,6 +15,7 @@ export interface GridAreaProps<T> {
     loading: boolean;
     refreshing: boolean;
     message: string | undefined;
+    kept?: KeptNote;
     refresh(): Promise<void>;
   };
   /** Undefined until an answer brought a list: the message shows instead. */
@@ -55,8 +58,13 @@ export function GridArea<T>({
       testID={`${label} tiles`}
       contentContainerStyle={styles.content}
       refreshControl={pullToRefresh(load.refreshing, onRefresh)}
-      header={<ReloadButton refreshing={load.refreshing} onRefresh={onRefresh} />}
-      footer={load.message ? <Text style={styles.footer}>{load.message}</Text> : null}
+      header={
+        <>
+          <KeptLine note={load.kept} message={load.message} />
+          <ReloadButton refreshing={load.refreshing} onRefresh={onRefresh} />
+        </>
+      }
+      footer={load.message && !load.kept ? <Text style={styles.footer}>{load.message}</Text> : null}
       onEndReached={onEndReached}
     />
   );

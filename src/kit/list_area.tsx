@@ -1,6 +1,7 @@
 import React, { useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
+import { KeptLine } from './kept_line';
 import { CentredSpinner, MessageArea } from './load_states';
 import { pullToRefresh, ReloadButton } from './reload';
 import type { ListLoadState } from './use_list_load';
@@ -51,7 +52,12 @@ export function ListArea<T>({
         message={message}
         refreshing={load.refreshing}
         onRefresh={onRefresh}
-        header={header}
+        header={
+          <>
+            {header}
+            <KeptLine note={load.kept} />
+          </>
+        }
       />
     );
   }
@@ -69,6 +75,7 @@ export function ListArea<T>({
       ListHeaderComponent={
         <>
           {header}
+          <KeptLine note={load.kept} message={failure} />
           <ReloadButton refreshing={load.refreshing} onRefresh={onRefresh} />
         </>
       }

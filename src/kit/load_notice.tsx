@@ -7,11 +7,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from '../utils/color_utils';
+import { KeptLine } from './kept_line';
+import type { KeptNote } from './kept_note';
 
 interface LoadStatus {
   loading: boolean;
   refreshing: boolean;
   message: string | undefined;
+  kept?: KeptNote;
 }
 
 const busy = (load: LoadStatus) => load.loading || load.refreshing;
@@ -30,16 +33,27 @@ export function LoadProgress({ load }: { load: LoadStatus }) {
   );
 }
 
-/** The failure's text and "Try again", which loads the last request again. */
+/**
+ * The failure's text and "Try again", which loads the last request again; over content kept from
+ * an earlier answer, the line saying so first.
+ */
 export function LoadMessage({ load }: { load: LoadStatus & { refresh(): Promise<void> } }) {
   if (busy(load) || load.message === undefined) return null;
   return (
-    <View style={styles.message}>
-      <Text style={styles.text}>{load.message}</Text>
-      <Button icon="refresh" compact textColor={colors.primary} onPress={() => void load.refresh()}>
-        Try again
-      </Button>
-    </View>
+    <>
+      <KeptLine note={load.kept} />
+      <View style={styles.message}>
+        <Text style={styles.text}>{load.message}</Text>
+        <Button
+          icon="refresh"
+          compact
+          textColor={colors.primary}
+          onPress={() => void load.refresh()}
+        >
+          Try again
+        </Button>
+      </View>
+    </>
   );
 }
 

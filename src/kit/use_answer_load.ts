@@ -27,10 +27,10 @@ const nothing = () => undefined;
 
 export function useAnswerLoad<A>(options: AnswerLoadOptions<A>): AnswerLoad<A> {
   const { everyAnswer, onAnswer, ...rest } = options;
-  const { loading, refreshing, message, load, refresh } = useListLoad<never, A>({
+  const { loading, refreshing, message, kept, load, refresh } = useListLoad<never, A>({
     ...rest,
     pick: nothing,
     ...(everyAnswer ? { onEveryAnswer: onAnswer } : { onAnswer }),
   });
-  return { loading, refreshing, message, load, refresh };
+  return { loading, refreshing, message, kept, load, refresh };
 }

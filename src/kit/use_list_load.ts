@@ -8,6 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { LoginRepository } from '../api/data_repository';
 import type { ServerResponse } from '../model/server_response';
 import type { StudentIds } from '../model/student_ids';
+import type { KeptNote } from './kept_note';
 import { useLoadCore } from './load_core';
 
 export interface ListLoadState<V> {
@@ -19,6 +20,8 @@ export interface ListLoadState<V> {
   value: V | undefined;
   /** The text of the last failure. */
   message: string | undefined;
+  /** `value` is an earlier answer kept for this request, shown because the last one failed. */
+  kept?: KeptNote;
 }
 
 export interface ListLoad<V, A> extends ListLoadState<V> {
@@ -62,6 +65,11 @@ export interface ListLoadOptions<V, A> {
    * request) while the screen is shown: the screens whose failures show the error dialog.
    */
   onFailure?: (message: string) => void;
+  /**
+   * Keeps each good answer on the device, so that when the same request fails for want of a
+   * connection or a working service the screen shows the kept one, with `kept` saying its age.
+   */
+  keep?: boolean;
 }
 
 export function useListLoad<V, A = void>(options: ListLoadOptions<V, A>): ListLoad<V, A> {
@@ -91,14 +99,38 @@ export function useListLoad<V, A = void>(options: ListLoadOptions<V, A>): ListLo
       // The newest load's answer ends every indicator, so a dropped one leaves none turning.
       lastArg.current = { arg };
       setState((previous) => ({ ...previous, [mode]: true }));
-      const { request, pick, onAnswer, failure, keepOnFailure } = latestOptions.current;
+      const { request, pick, onAnswer, failure, keepOnFailure, keep } = latestOptions.current;
       const { name, refreshName = name, onFailure } = latestOptions.current;
-      const result = await send(mode === 'refreshing' ? refreshName : name, (repository, ids) =>
-        request(repository, ids, arg),
+      const result = await send(
+        mode === 'refreshing' ? refreshName : name,
+        (repository, ids) => request(repository, ids, arg),
+        { keep },
       );
       if (result.kind === 'closed') return;
-      if (result.kind !== 'failed') latestOptions.current.onEveryAnswer?.(result.answer, arg);
+      const stand = result.kind === 'success' ? undefined : result.kept;
+      const arrived = stand?.answer ?? (result.kind === 'failed' ? undefined : result.answer);
+      if (arrived) latestOptions.current.onEveryAnswer?.(arrived, arg);
       if (!result.counts) return;
+      const messageAfter = (previous: string | undefined) => {
+        if (result.kind === 'success') return undefined;
+        if (result.kind === 'failed' || !failure) return result.message;
+        return failure(result.answer, previous);
+      };
+      if (stand) {
+        // The kept answer is shown as a fresh one would be, under the failure's own message.
+        onAnswer?.(stand.answer, arg);
+        const value = pick(stand.answer);
+        setState((previous) => ({
+          loading: false,
+          refreshing: false,
+          value,
+          message: messageAfter(previous.message),
+          kept: stand.note,
+        }));
+        const message = messageAfter(shownMessage.current);
+        if (message !== undefined) onFailure?.(message);
+        return;
+      }
       if (result.kind === 'failed') {
         setState((previous) => ({
           ...previous,
@@ -106,6 +138,7 @@ export function useListLoad<V, A = void>(options: ListLoadOptions<V, A>): ListLo
           refreshing: false,
           value: keepOnFailure ? previous.value : undefined,
           message: result.message,
+          kept: keepOnFailure ? previous.kept : undefined,
         }));
         onFailure?.(result.message);
         return;
@@ -113,10 +146,6 @@ export function useListLoad<V, A = void>(options: ListLoadOptions<V, A>): ListLo
       const { answer } = result;
       onAnswer?.(answer, arg);
       const succeeded = result.kind === 'success';
-      const messageAfter = (previous: string | undefined) => {
-        if (result.kind === 'success') return undefined;
-        return failure ? failure(answer, previous) : result.message;
-      };
       const value = pick(answer);
       setState((previous) => ({
         ...previous,
@@ -124,6 +153,7 @@ export function useListLoad<V, A = void>(options: ListLoadOptions<V, A>): ListLo
         refreshing: false,
         value: succeeded || !keepOnFailure ? value : previous.value,
         message: messageAfter(previous.message),
+        kept: succeeded || !keepOnFailure ? undefined : previous.kept,
       }));
       if (!succeeded && onFailure) {
         const message = messageAfter(shownMessage.current);

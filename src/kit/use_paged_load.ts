@@ -8,6 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { LoginRepository } from '../api/data_repository';
 import type { ServerResponse } from '../model/server_response';
 import type { StudentIds } from '../model/student_ids';
+import type { KeptNote } from './kept_note';
 import { useLoadCore } from './load_core';
 
 export interface PagedLoadState<T> {
@@ -23,6 +24,8 @@ export interface PagedLoadState<T> {
   more: boolean;
   /** The text of the last failure; cleared by the next page that comes. */
   message: string | undefined;
+  /** The first page shown is one kept from an earlier answer, as the fresh one failed. */
+  kept?: KeptNote;
 }
 
 export interface PagedLoad<T> extends PagedLoadState<T> {
@@ -41,6 +44,8 @@ export interface PagedLoadOptions<T> {
   pick: (answer: ServerResponse) => T[] | undefined;
   /** How many records a full page holds. */
   pageSize: number;
+  /** Keeps the first page on the device and shows it when asking for it fails (`useListLoad`'s `keep`). */
+  keepFirstPage?: boolean;
 }
 
 type Mode = 'loading' | 'refreshing' | 'loadingMore';
@@ -67,8 +72,10 @@ export function usePagedLoad<T>(options: PagedLoadOptions<T>): PagedLoad<T> {
     async (page: number, mode: Mode) => {
       progress.current.inFlight = true;
       setState((previous) => ({ ...previous, [mode]: true }));
-      const { name, request, pick, pageSize } = latestOptions.current;
-      const result = await send(name, (repository, ids) => request(repository, ids, page));
+      const { name, request, pick, pageSize, keepFirstPage = false } = latestOptions.current;
+      const result = await send(name, (repository, ids) => request(repository, ids, page), {
+        keep: keepFirstPage && page === 1,
+      });
       if (result.kind === 'closed' || !result.counts) return;
       const settle = (change: (previous: PagedLoadState<T>) => Partial<PagedLoadState<T>>) => {
         progress.current.inFlight = false;
@@ -80,19 +87,24 @@ export function usePagedLoad<T>(options: PagedLoadOptions<T>): PagedLoad<T> {
           loadingMore: false,
         }));
       };
-      if (result.kind !== 'success') {
+      // A kept first page stands in only while no later page is shown.
+      const stand =
+        result.kind !== 'success' && progress.current.pages <= 1 ? result.kept : undefined;
+      if (result.kind !== 'success' && !stand) {
         // The pages already shown stay; the same page is asked for again next time.
         settle(() => ({ message: result.message }));
         return;
       }
-      const records = pick(result.answer) ?? [];
+      const shown = result.kind === 'success' ? result.answer : stand?.answer;
+      const records = (shown && pick(shown)) ?? [];
       const more = records.length >= pageSize;
       progress.current.pages = page;
       progress.current.more = more;
       settle((previous) => ({
         items: page === 1 ? records : [...(previous.items ?? []), ...records],
         more,
-        message: undefined,
+        message: result.kind === 'success' ? undefined : result.message,
+        kept: stand?.note,
       }));
     },
     [send],

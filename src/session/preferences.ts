@@ -72,6 +72,11 @@ export class Preferences {
     return this.values.has(key);
   }
 
+  /** The keys held now that begin with `prefix`. */
+  keysStartingWith(prefix: string): string[] {
+    return [...this.values.keys()].filter((key) => key.startsWith(prefix));
+  }
+
   setBool(key: string, value: boolean): void {
     this.set(key, value);
   }

@@ -85,6 +85,7 @@ export function Attendence({ navigation }: ScreenProps<'Attendence'>) {
   const [first] = useState(() => monthOf(new Date()));
   const [marked, setMarked] = useState<MarkedDays>(noMarkedDays);
   const load = useAnswerLoad<MonthOfYear>({
+    keep: true,
     name: 'attendence - getattendance()',
     request: (repository, ids, month) => repository.showattendence(attendanceBody(ids, month)),
     // A month's answer counts for that month, also when the user has moved on meanwhile.

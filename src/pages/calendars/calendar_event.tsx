@@ -79,6 +79,7 @@ export function CalendarEvent({ navigation }: ScreenProps<'CalendarEvent'>) {
   const [selectedDay, setSelectedDay] = useState<string>();
   const [listed, setListed] = useState<readonly string[]>([]);
   const load = useAnswerLoad<MonthOfYear>({
+    keep: true,
     name: 'calendar_event - getapplication()',
     request: (repository, ids, month) => repository.showcalendar(eventsBody(ids, month)),
     onAnswer: (answer) => {

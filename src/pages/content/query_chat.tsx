@@ -54,6 +54,7 @@ function MessageEntry({ item }: { item: StudentQueryHistoryDataResponse }) {
 export function QueryChat({ navigation, route }: ScreenProps<'QueryChat'>) {
   const query = route.params;
   const history = useListLoad<StudentQueryHistoryDataResponse[]>({
+    keep: true,
     name: 'query_chat - getstudenthistorydata()',
     request: (repository, ids) =>
       repository.showstudent_query_history(queryHistoryBody(ids, query)),

@@ -22,6 +22,7 @@ function ClassAssignmentCard({ item }: { item: AsignmentDataResponse }) {
 /** Every assignment of the student's class, as a message about assignments opens it, with a search. */
 export function ShowAssignment({ navigation }: ScreenProps<'ShowAssignment'>) {
   const load = useListLoad<AsignmentDataResponse[]>({
+    keep: true,
     name: 'showassignment - getassigment()',
     request: (repository, ids) => repository.showassignment(assignmentBody(ids)),
     pick: (answer) => answer.AssignmentList,

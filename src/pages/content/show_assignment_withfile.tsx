@@ -53,6 +53,7 @@ function SubjectCard({ entry, onUpload }: SubjectCardProps) {
  */
 export function ShowAssignmentWithfile({ navigation }: ScreenProps<'ShowAssignmentWithfile'>) {
   const load = useListLoad<AsignmentDataResponseWithfile[]>({
+    keep: true,
     name: 'show_assignment_withfile - getassignment()',
     request: (repository, ids) => repository.showassignment_with_file(assignmentBody(ids)),
     pick: (answer) => answer.subjectList,

@@ -47,6 +47,7 @@ function QueryCard({ item, yearId }: { item: StudentQueryDataResponse; yearId: Q
 export function ShowQuery({ navigation }: ScreenProps<'ShowQuery'>) {
   const year = useSessionRead(readQueryYear);
   const load = useListLoad<StudentQueryDataResponse[], QueryYearId>({
+    keep: true,
     name: 'show_query - getquerydata()',
     request: (repository, ids, yearId) => repository.studentquery(studentQueryBody(ids, yearId)),
     pick: (answer) => answer.studentQueryList,

@@ -51,6 +51,7 @@ function AnnouncementCard({ item }: { item: AnnoucementDataResponse }) {
 export function ShowAnnoucement() {
   const navigation = useNavigation();
   const load = useListLoad<AnnoucementDataResponse[]>({
+    keep: true,
     name: 'showannoucement - getannoucement()',
     request: (repository, ids) => repository.showannoucement(announcementBody(ids)),
     pick: (answer) => answer.AnnouncementList,

@@ -41,6 +41,7 @@ function NewsletterCard({ item }: { item: NewsletterDataResponse }) {
 /** The school's newsletters of one month of an academic year; this month of the default year first. */
 export function ShowNewsletter({ navigation }: ScreenProps<'ShowNewsletter'>) {
   const load = useListLoad<NewsletterDataResponse[], NewsletterQuery>({
+    keep: true,
     name: 'shownewsletter - getapplication()',
     request: (repository, ids, query) =>
       repository.shownewsletter(newsletterBody(ids, query.year, query.month)),

@@ -37,6 +37,7 @@ function QuestionPaperCard({ item }: { item: QuestionBankDataResponse }) {
 /** The question papers of the student's class for the chosen academic year. */
 export function ShowQuestionBank({ navigation }: ScreenProps<'ShowQuestionBank'>) {
   const load = useListLoad<QuestionBankDataResponse[], YearResponseModel>({
+    keep: true,
     name: 'showquestionbank - getapplication()',
     request: (repository, ids, year) =>
       repository.showquestionbank(yearContentBody(ids, yearIdText(year))),

@@ -6,6 +6,7 @@ import { TitleBar } from '../../components/title_bar';
 import { CustomDropdown } from '../../kit/custom_dropdown';
 import { CentredSpinner } from '../../kit/load_states';
 import { pullToRefresh, ReloadButton } from '../../kit/reload';
+import { KeptLine } from '../../kit/kept_line';
 import { useListLoad } from '../../kit/use_list_load';
 import { useYearSelector, yearIdText } from '../../kit/use_year_selector';
 import { yearContentBody } from '../../model/content_requests';
@@ -34,6 +35,7 @@ function ResultCard({ item }: { item: TermwiseResultsDataResponse }) {
  */
 export function ShowResult({ navigation }: ScreenProps<'ShowResult'>) {
   const load = useListLoad<ResultLists, YearResponseModel>({
+    keep: true,
     name: 'showresult - getapplication()',
     request: (repository, ids, year) =>
       repository.showresult(yearContentBody(ids, yearIdText(year))),
@@ -55,6 +57,7 @@ export function ShowResult({ navigation }: ScreenProps<'ShowResult'>) {
           refreshControl={pullToRefresh(load.refreshing, onRefresh)}
         >
           <ReloadButton refreshing={load.refreshing} onRefresh={onRefresh} />
+          <KeptLine note={load.kept} message={load.message} />
           {areas.termMessage !== undefined ? (
             <Text style={styles.message}>{areas.termMessage}</Text>
           ) : (

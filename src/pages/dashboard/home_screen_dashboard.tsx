@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Spinner } from '../../components/spinner';
+import { KeptLine } from '../../kit/kept_line';
 import { useAssignmentUpload } from '../../kit/use_assignment_upload';
 import type { AlertData, SiblingResponseModel } from '../../model/login_model';
 import { afterFrame } from '../../navigation/root_navigation';
@@ -106,10 +107,12 @@ export function HomeScreen({ route }: ScreenProps<'HomeScreen'>) {
         />
         <ModuleTiles modules={session.modules} />
         <Text style={styles.heading}>Updates</Text>
+        {dashboard.previewsLoading ? null : <KeptLine note={dashboard.announcements.kept} />}
         <AnnouncementsPreview
           items={dashboard.announcements.value}
           loading={dashboard.previewsLoading}
         />
+        {dashboard.previewsLoading ? null : <KeptLine note={dashboard.assignments.kept} />}
         <AssignmentsPreview
           items={dashboard.assignments.value}
           loading={dashboard.previewsLoading}

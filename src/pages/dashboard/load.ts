@@ -47,6 +47,7 @@ const previewLoad = {
   name: `dashboard_screen - ${label('open')}`,
   refreshName: `dashboard_screen - ${label('refresh')}`,
   keepOnFailure: true,
+  keep: true,
 };
 
 export function useDashboardLoad() {

@@ -49,6 +49,7 @@ interface Ticks {
 function useDueFeesOnline() {
   const alive = useAlive();
   const load = useListLoad<FeesDueOnlineDataResponse[], YearResponseModel>({
+    keep: true,
     name: 'duefeesonline - getduefees()',
     request: (repository, ids, year) =>
       repository.showdueonline(dueFeesOnlineBody(ids, yearIdText(year))),

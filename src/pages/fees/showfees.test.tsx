@@ -83,22 +83,51 @@ describe('ShowFees', () => {
     ['the service failed', 'http500', 'Server Error'],
     ['the answer could not be read', 'wrongtype', UNREADABLE_MESSAGE],
   ])(
-    'when %s shows the error dialog, empties both sections and loads again on request',
+    'when %s for a year not seen before shows the error dialog, empties both sections and loads again on request',
     async (_case, fault, message) => {
       await openLedger();
       await screen.findByText('Tuition Fee - Term 2');
       await demo.fault('feeledger.php', fault);
-      await chooseYear('2026-27');
+      fireEvent.press(screen.getByLabelText('Academic year'));
+      fireEvent.press(await screen.findByText('2025-26'));
       expect(await screen.findByText(message)).toBeTruthy();
       expect(screen.getByText('Error!')).toBeTruthy();
       expect(screen.queryByText('Tuition Fee - Term 2')).toBeNull();
+      expect(screen.queryByText('GPS/2025-26/220103')).toBeNull();
       expect(screen.queryByLabelText('Loading')).toBeNull();
       fireEvent.press(screen.getByText('OK'));
       await waitFor(() => expect(screen.queryByText('Error!')).toBeNull());
 
       await demo.clearFaults();
-      await chooseYear('2026-27');
+      fireEvent.press(screen.getByLabelText('Academic year'));
+      fireEvent.press(await screen.findByText('2026-27'));
       expect(await screen.findByText('Tuition Fee - Term 2')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['the service failed', 'http500', 'Server Error'],
+    ['the answer could not be read', 'wrongtype', UNREADABLE_MESSAGE],
+  ])(
+    "when %s for a year seen before shows the error dialog over that year's kept lists",
+    async (_case, fault, message) => {
+      await openLedger();
+      await screen.findByText('Tuition Fee - Term 2');
+      await demo.fault('feeledger.php', fault);
+      await chooseYear('2026-27');
+      expect(await screen.findByText('Error!')).toBeTruthy();
+      fireEvent.press(screen.getByText('OK'));
+      await waitFor(() => expect(screen.queryByText('Error!')).toBeNull());
+      expect(screen.getByText("The school's service is not working · saved just now")).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText('Tuition Fee - Term 2')).toBeTruthy();
+      expect(screen.getByText('GPS/2026-27/220101')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+
+      await demo.clearFaults();
+      await chooseYear('2026-27');
+      await waitFor(() => expect(screen.queryByText(/ · saved /)).toBeNull());
+      expect(screen.getByText('Tuition Fee - Term 2')).toBeTruthy();
     },
   );
 });

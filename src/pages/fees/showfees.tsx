@@ -7,6 +7,7 @@ import { Spinner } from '../../components/spinner';
 import { TitleBar } from '../../components/title_bar';
 import { CustomDropdown } from '../../kit/custom_dropdown';
 import { pullToRefresh, ReloadButton } from '../../kit/reload';
+import { KeptLine } from '../../kit/kept_line';
 import { useListLoad } from '../../kit/use_list_load';
 import { useYearSelector, yearIdText } from '../../kit/use_year_selector';
 import { feeLedgerBody } from '../../model/fee_requests';
@@ -63,6 +64,7 @@ function InvoiceCard({ invoice }: { invoice: FeesInvoiceDataResponse }) {
 /** The student's dues and paid invoices for the academic year chosen. */
 export function ShowFees({ navigation }: ScreenProps<'ShowFees'>) {
   const load = useListLoad<Ledger, YearResponseModel>({
+    keep: true,
     name: 'showfees - getfeesdata()',
     request: (repository, ids, year) => repository.showfees(feeLedgerBody(ids, yearIdText(year))),
     pick: (answer) => ({ dues: answer.dueFeeData, invoices: answer.invoiceData }),
@@ -84,6 +86,7 @@ export function ShowFees({ navigation }: ScreenProps<'ShowFees'>) {
           <CustomDropdown items={years.years} value={years.selected} onChange={years.choose} />
         </View>
         <ReloadButton refreshing={load.refreshing} onRefresh={refresh} />
+        <KeptLine note={load.kept} message={load.message} />
         {load.loading ? (
           <Spinner size="large" accessibilityLabel="Loading" style={styles.spinner} />
         ) : null}

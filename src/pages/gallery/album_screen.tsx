@@ -16,6 +16,7 @@ const COVER = { size: 75, spacing: { top: 10, bottom: 20, sides: 0 } };
 /** The school's photo albums, each shown by its cover; a tap opens the album's photos. */
 export function AlbumScreen({ navigation }: ScreenProps<'AlbumScreen'>) {
   const load = useListLoad<AlbumDataResponse[]>({
+    keep: true,
     name: 'album_screen - getgalleryalbum()',
     request: (repository, ids) => repository.showalbum(albumBody(ids)),
     pick: (answer) => answer.albumList,

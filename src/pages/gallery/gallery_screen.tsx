@@ -24,6 +24,7 @@ export function GalleryScreen({ navigation, route }: ScreenProps<'GalleryScreen'
     request: (repository, ids, page) => repository.showalbum(photoBody(ids, albumId, page)),
     pick: (answer) => answer.galleryList,
     pageSize: PHOTO_PAGE_SIZE,
+    keepFirstPage: true,
   });
   return (
     <View style={styles.page}>
