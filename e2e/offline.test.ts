@@ -4,6 +4,9 @@
  * child's alone, and none of it outlives the account's sign-out.
  */
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -29,6 +32,9 @@ const button = (page: Page, name: string) =>
 /** The line over kept content, for the reason given. */
 const keptLine = (page: Page, reason = 'Offline') =>
   visible(page.getByText(new RegExp(`^${reason} · saved (just now|\\d+ min ago)$`))).first();
+
+/** Where the screens shown offline are photographed, to look at. */
+const SHOTS = join(tmpdir(), 'skolix-offline');
 
 const QUERY = 'Bus 4 has reached our stop about 15 minutes late every morning this week.';
 const REPLY = 'Thank you, that helps.';
@@ -144,6 +150,7 @@ async function requestsTo(script: string): Promise<number> {
 }
 
 before(async () => {
+  mkdirSync(SHOTS, { recursive: true });
   app = await startApp();
 });
 
@@ -161,6 +168,8 @@ async function signedInPage(signIn: (page: Page) => Promise<void>) {
 }
 
 async function signInAsParent(page: Page): Promise<void> {
+  // The demo stops asking an account that pressed "ok" on the update notice: make it ask again.
+  await app.demo('/demo/notice-reports', { method: 'DELETE' });
   await page.getByLabel('Username').fill('parent');
   await page.getByLabel('Password', { exact: true }).fill('parent123');
   await button(page, 'Login').click();
@@ -202,10 +211,9 @@ describe('readable offline', () => {
         await text(page, 'please check internet').waitFor();
         await button(page, 'OK').click();
       }
+      if (screen.content) await text(page, screen.content).waitFor();
       await keptLine(page).waitFor();
-      if (screen.content) {
-        assert.ok(await text(page, screen.content).isVisible(), `${screen.name}: content kept`);
-      }
+      await page.screenshot({ path: join(SHOTS, `${screen.name.replace(/\W+/g, '-')}.png`) });
       // The screen's own way to ask again stays.
       assert.ok(await button(page, 'Refresh').or(button(page, 'Try again')).first().isVisible());
       await back(page, screen.depth);
@@ -228,10 +236,11 @@ describe('readable offline', () => {
       .waitFor();
     const newest = announcementsOf(KABIR)[0];
     if (newest) await text(page, `Announcement : ${newest.tag}`).waitFor();
+    await page.screenshot({ path: join(SHOTS, 'dashboard.png') });
     await context.close();
   });
 
-  it('shows the time-out and a failing service as the reason', async () => {
+  it('names a failing service as the reason', async () => {
     const { context, page } = await signedInPage(signInAsStudent);
     await openAddress(page, 'question-bank');
     await text(page, 'Mathematics: Unit Test 1').waitFor();
