@@ -7,7 +7,6 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { DialogHandle } from '../../components/dialogs';
 import { prepareRichText } from '../../components/rich_text';
-import { sendWithIds } from '../../kit/load_core';
 import { useAlive } from '../../kit/use_alive';
 import { useListLoad } from '../../kit/use_list_load';
 import type { DashboardMenuModel, SiblingResponseModel } from '../../model/login_model';
@@ -100,7 +99,7 @@ export function useDashboardLoad() {
         shown.push(kind === 'open' ? loadAssignments() : refreshAssignments());
         // The previews' cards show school texts: their link finder is readied meanwhile.
         prepareRichText();
-        sendWithIds(getToken).catch(log);
+        getToken().catch(log);
       } catch (error) {
         log(error);
       }
