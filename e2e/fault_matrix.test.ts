@@ -151,6 +151,8 @@ interface Screen {
   leave?(page: Page): Promise<void>;
   /** A reading screen: its last good answer stays readable without a connection. */
   keeps?: true;
+  /** What of the kept content shows; `ready` unless set, nothing to look for when undefined. */
+  keptContent?(page: Page): Locator | undefined;
 }
 
 /** The reason the line over kept content gives, in the columns where kept content shows. */
@@ -463,6 +465,8 @@ const PHASES: Screen[][][] = [
           SHEET
             ? text(page, SHEET)
             : page.locator('body').filter({ hasNotText: LIST_MESSAGES[fault] }),
+        // With nothing marked the kept answer has no sheet to show: the line alone says it is kept.
+        keptContent: (page) => (SHEET ? text(page, SHEET) : undefined),
       },
       {
         name: 'queries',
@@ -709,7 +713,8 @@ async function runCell(worker: Worker, screen: Screen, fault: Fault): Promise<vo
     } catch {
       throw new Error(`no "${reason} · saved" line; the page ends "${await pageEnd(page)}"`);
     }
-    if (!(await screen.ready(page, fault).isVisible())) {
+    const content = screen.keptContent ? screen.keptContent(page) : screen.ready(page, fault);
+    if (content && !(await content.isVisible())) {
       throw new Error('the kept content is not shown');
     }
   }
