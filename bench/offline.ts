@@ -10,6 +10,7 @@
 import type { Page } from 'playwright-core';
 
 import { dismissPopups } from '../e2e/harness';
+import { newestAlbumWithPhotos } from '../e2e/school_today';
 import { KEPT_LIMITS } from '../src/session/kept_answers';
 import { fillSignIn, freshPage, launchBrowser, startBenchDemo } from './lib/browser';
 import { median, ms, report, runMain } from './lib/report';
@@ -48,10 +49,14 @@ function timeOpening(page: Page, path: string, words: string): Promise<number> {
   );
 }
 
-async function back(page: Page): Promise<void> {
-  // The parent's update notice may come up again over a screen opened early.
-  const notice = page.getByRole('button', { name: 'ok', exact: true }).filter({ visible: true });
-  if (await notice.count()) await notice.first().click();
+async function back(page: Page, times = 1): Promise<void> {
+  for (let step = 1; step < times; step++) {
+    await page
+      .getByRole('button', { name: 'Back', exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
+  }
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await visible(page, 'Updates').waitFor();
 }
@@ -102,6 +107,8 @@ async function openingTimes(url: string): Promise<{ fresh: number[]; kept: numbe
   }
 }
 
+const QUERY = 'Bus 4 has reached our stop about 15 minutes late every morning this week.';
+
 const EVERY_SCREEN = [
   'announcements',
   'assignments',
@@ -130,6 +137,21 @@ async function openEverything(page: Page, answered: () => Promise<number>): Prom
     await page.waitForLoadState('networkidle');
     await back(page);
   }
+  // The first page of an album, and a conversation, each a screen below its list.
+  for (const [path, item] of [
+    ['gallery', newestAlbumWithPhotos().name],
+    ['queries', QUERY],
+  ] as const) {
+    await page.evaluate((address) => {
+      history.pushState(null, '', address);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, `/${path}`);
+    const before = await answered();
+    await visible(page, item).click();
+    while ((await answered()) === before) await page.waitForTimeout(50);
+    await page.waitForLoadState('networkidle');
+    await back(page, 2);
+  }
 }
 
 async function storeSize(
@@ -141,13 +163,7 @@ async function storeSize(
     const page = await freshPage(browser);
     await signIn(page, url, 'parent', 'parent123');
     await visible(page, 'Updates').waitFor();
-    for (const name of ['ok', 'Close']) {
-      const button = page.getByRole('button', { name, exact: true }).filter({ visible: true });
-      await button
-        .first()
-        .click({ timeout: 15_000 })
-        .catch(() => undefined);
-    }
+    await dismissPopups(page, { update: true, alert: true });
     await openEverything(page, log);
     await page.getByRole('button', { name: 'Switch account' }).click();
     await page.getByRole('button', { name: /^Diya/ }).filter({ visible: true }).first().click();
