@@ -101,4 +101,24 @@ describe('ShowAnnoucement', () => {
     expect(await screen.findByText(shown()[0].tag)).toBeTruthy();
     expect(screen.queryByText(message)).toBeNull();
   });
+
+  it('shows the list it kept under the line when the service then fails, until a fresh one comes', async () => {
+    await openAnnouncements();
+    const [newest] = shown();
+    expect(await screen.findByText(newest.tag)).toBeTruthy();
+    await demo.fault('announcement.php', 'http500');
+    const pull = () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)?.props.onRefresh();
+    await act(async () => pull());
+    expect(
+      await screen.findByText("The school's service is not working · saved just now"),
+    ).toBeTruthy();
+    expect(screen.getByText('Server Error')).toBeTruthy();
+    expect(screen.getByText(newest.tag)).toBeTruthy();
+
+    await demo.clearFaults();
+    await act(async () => pull());
+    await waitFor(() => expect(screen.queryByText(/ · saved /)).toBeNull());
+    expect(screen.queryByText('Server Error')).toBeNull();
+    expect(screen.getByText(newest.tag)).toBeTruthy();
+  });
 });
