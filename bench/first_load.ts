@@ -86,7 +86,12 @@ function trackTransfers(cdp: CDPSession) {
  * `ready` (an expression checked in the page on every frame) holds.
  */
 async function visit(browser: Browser, url: string, ready: string): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // The checks are evaluated from text, which the demo's Content-Security-Policy refuses in the
+  // page; lifting it for them changes nothing the load itself does.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    bypassCSP: true,
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
