@@ -2,8 +2,8 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appGridDelegate } from '../pages/details/slivergrid';
-import { SliverGridView } from '../pages/details/sliver_grid_view';
+import { appGridDelegate } from '../components/slivergrid';
+import { SliverGridView } from '../components/sliver_grid_view';
 import { colors } from '../utils/color_utils';
 import { CentredSpinner, MessageArea } from './load_states';
 import { pullToRefresh, ReloadButton } from './reload';

@@ -7,7 +7,7 @@ import { NO_DATA_MESSAGE, UNREADABLE_MESSAGE } from '../../model/status';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { openPreferences } from '../../session';
 import { SELECT_AMOUNT_MESSAGE } from './duefeesonline';
-import { loadedAddress } from './gateway_fixtures';
+import { loadedAddress } from '../../../test/gateway_fixtures';
 
 const demo = setUpDemoService();
 

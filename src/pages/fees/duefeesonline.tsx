@@ -22,7 +22,7 @@ import { readFeePayer } from '../../session/reads';
 import { fontFamilyFor } from '../../theme';
 import { colors } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
-import { _getEncryptedPayUrl } from './atom_pay_helper';
+import { _getEncryptedPayUrl } from './payment_request';
 import {
   fineText,
   noSelection,

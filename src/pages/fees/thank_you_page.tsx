@@ -8,7 +8,7 @@ import { replaceAll } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { fontFamilyFor } from '../../theme';
 import { colors } from '../../utils/color_utils';
-import { HomeButton } from '../details/homebutton';
+import { HomeButton } from '../../components/homebutton';
 import { feeColors } from './palette';
 
 export const PAID_TITLE = 'Thank You!';

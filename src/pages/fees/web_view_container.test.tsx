@@ -12,7 +12,7 @@ import type { PaidFees, SentPayment } from '../../model/fee_requests';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { settings } from '../../settings';
 import { onDebugLog } from '../../utils/debug_log';
-import { _getEncryptedPayUrl, type PaymentDetails } from './atom_pay_helper';
+import { _getEncryptedPayUrl, type PaymentDetails } from './payment_request';
 import { paymentAmount, totalText } from './due_selection';
 import {
   chooseAtDemoGateway,
@@ -24,7 +24,7 @@ import {
   runInPage,
   watchInjections,
   type AnswerFacts,
-} from './gateway_fixtures';
+} from '../../../test/gateway_fixtures';
 import {
   AUTO_RETURN_MS,
   CANCELLED_TITLE,

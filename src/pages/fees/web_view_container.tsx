@@ -19,9 +19,8 @@ import { readFeePayer, readStudentIds } from '../../session/reads';
 import { settings } from '../../settings';
 import { colors } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
-import { returnPageEncData } from './atom_pay_helper';
 import { feeColors } from './palette';
-import { readGatewayResult, type GatewayResult } from './payment_outcome';
+import { readGatewayResult, returnPageEncData, type GatewayResult } from './payment_outcome';
 import { NO_MONEY_TAKEN_TEXT, PAID_TEXT } from './thank_you_page';
 
 export const PAYMENT_FAILED_MESSAGE = 'Payment Failed \nplease try again later';

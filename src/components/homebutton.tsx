@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../utils/color_utils';
+import { colors } from '../utils/color_utils';
 
 /**
  * The rounded "Home" button of the payment result. `title` names the button for the caller; the
