@@ -22,6 +22,7 @@ import { DownloadFileImage } from './pages/content/download_file_image';
 import { QueryChat } from './pages/content/query_chat';
 import { ShowAssignment } from './pages/content/show_assignment';
 import { ShowAssignmentWithfile } from './pages/content/show_assignment_withfile';
+import { ShowFullText } from './pages/content/show_full_text';
 import { ShowQuery } from './pages/content/show_query';
 import { ShowAnnoucement } from './pages/content/showannoucement';
 import { ShowInbox } from './pages/content/showinbox';
@@ -95,6 +96,7 @@ export const SCREENS: ScreenTable = {
   NotificationView: { component: NotificationView, path: 'notifications', addressable: true },
   DownloadFile: { component: DownloadFile, path: 'document' },
   DownloadFileImage: { component: DownloadFileImage, path: 'picture' },
+  ShowFullText: { component: ShowFullText, path: 'text' },
   WebViewContainer: { component: WebViewContainer, path: 'payment' },
   ThankYouPage: { component: ThankYouPage, path: 'payment-result' },
 };
