@@ -1,15 +1,9 @@
 /**
- * The payment gateway's texts and signatures: the request text and its signature, and the check of
- * the signature on the gateway's answer. Pure functions of their inputs; the payment screen builds
- * the request with them (payment_request.ts) and the return page is read with them
- * (payment_outcome.ts).
+ * The payment gateway's request: its text and its signature. Pure functions of the payload; the
+ * payment screen builds its request with them (payment_request.ts). The gateway's answer is
+ * checked in answer_signature.ts.
  */
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { z } from 'zod';
-
-import { settings } from '../../settings';
+import { hmacSha512Hex } from './gateway_hmac';
 
 /** The payment payload: every value a text, the keys in the order they are filled. */
 export interface PaymentPayload {
@@ -42,9 +36,6 @@ export interface PaymentPayload {
   udf4: string;
   udf5: string;
 }
-
-const hmacSha512Hex = (key: string, text: string) =>
-  bytesToHex(hmac(sha512, utf8ToBytes(key), utf8ToBytes(text)));
 
 export function createSignature(payload: PaymentPayload): string {
   const signed =
@@ -167,64 +158,4 @@ export function getRequestJsonData(payload: PaymentPayload): string {
       ]),
     ],
   ]);
-}
-
-/** An integer is signed in decimal digits, a text as it is. */
-const signedValue = z.union([z.string(), z.number().int()]).transform(String);
-
-const signedAnswer = z.object({
-  payInstrument: z.object({
-    merchDetails: z.object({ merchId: signedValue, merchTxnId: signedValue }),
-    payDetails: z.object({
-      atomTxnId: signedValue,
-      totalAmount: z.number(),
-      signature: z.string(),
-    }),
-    responseDetails: z.object({ statusCode: z.string() }),
-    payModeSpecificData: z.object({
-      subChannel: z.array(signedValue).min(1),
-      bankDetails: z.object({ bankTxnId: signedValue }),
-    }),
-  }),
-});
-
-/** The answer lacks a member the signature covers, or has one of the wrong type. */
-export class GatewayAnswerError extends Error {
-  constructor() {
-    super('The gateway answer lacks the signed members');
-    this.name = 'GatewayAnswerError';
-  }
-}
-
-/** Equal texts, in time that does not depend on where they differ. */
-function sameText(a: string, b: string): boolean {
-  if (a.length !== b.length) return false;
-  let difference = 0;
-  for (let index = 0; index < a.length; index += 1) {
-    difference |= a.charCodeAt(index) ^ b.charCodeAt(index);
-  }
-  return difference === 0;
-}
-
-/**
- * Whether the decrypted answer carries the gateway's signature under `responseHashKey`. Throws
- * GatewayAnswerError when a signed member is missing.
- */
-export function validateSignature(
-  answer: unknown,
-  responseHashKey: string = settings().gatewayResponseHashKey,
-): boolean {
-  const read = signedAnswer.safeParse(answer);
-  if (!read.success) throw new GatewayAnswerError();
-  const { merchDetails, payDetails, responseDetails, payModeSpecificData } =
-    read.data.payInstrument;
-  const signed =
-    merchDetails.merchId +
-    payDetails.atomTxnId +
-    merchDetails.merchTxnId +
-    payDetails.totalAmount.toFixed(2) +
-    responseDetails.statusCode +
-    payModeSpecificData.subChannel[0] +
-    payModeSpecificData.bankDetails.bankTxnId;
-  return sameText(payDetails.signature, hmacSha512Hex(responseHashKey, signed));
 }

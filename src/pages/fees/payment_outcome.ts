@@ -19,7 +19,7 @@ import {
 } from '../../model/gateway_answer';
 import { settings, type Settings } from '../../settings';
 import { debugLog } from '../../utils/debug_log';
-import { GatewayAnswerError, validateSignature } from './atom_pay_helper';
+import { GatewayAnswerError, validateSignature } from './answer_signature';
 import { type MethodChannel, NDPS_METHOD, ndpsChannel, PlatformException } from './ndps_channel';
 
 /** The return page's `<h5>` text: pieces split at "|", the encrypted answer after "encData=". */
