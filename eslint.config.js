@@ -30,8 +30,6 @@ const LOWEST_AT_THE_TOP = ['**/src/settings.ts'];
  * delete an entry once nothing needs it.
  */
 const UPWARD_FOR_NOW = [
-  // The student's ids type is read from session/ until it lives in model/.
-  { files: ['src/model/*_requests.ts'], imports: ['**/src/session/reads.ts'] },
   // The old colour import path, until colours come from the theme alone.
   { files: ['src/utils/color_utils.ts'], imports: ['**/src/theme/colors.ts'] },
 ];
@@ -84,6 +82,25 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The ids a request carries are read by the kit's load core just before it; no screen reads them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/session/**', 'src/kit/load_core.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/session/reads'],
+              importNames: ['readStudentIds'],
+              message: 'Send through the kit (kit/load_core) instead: it reads the ids.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: [

@@ -10,7 +10,6 @@ import { installFakePlatform, type FakePlatform } from '../test/fakes';
 import { AppBody } from './app_body.web';
 import { main, registerBackgroundPushHandler } from './main';
 import { rootNavigatorKey } from './navigation/root_navigation';
-import { dropEarlyPreviews } from './pages/dashboard/early_previews';
 import { applySettings } from './settings';
 
 interface ChunkControl {
@@ -60,7 +59,6 @@ const demo = setUpDemoService();
 async function startFirstPage(): Promise<FakePlatform> {
   chunkControl.reset();
   const fake = installFakePlatform();
-  dropEarlyPreviews();
   registerBackgroundPushHandler();
   await main();
   applySettings({ apiBaseUrl: demo.server.url });

@@ -13,7 +13,6 @@ import { resetDialogs } from '../src/components/dialogs';
 import { resetSnackBar } from '../src/components/snack_bar';
 import { AppRoot, main, registerBackgroundPushHandler } from '../src/main';
 import { rootNavigatorKey } from '../src/navigation/root_navigation';
-import { dropEarlyPreviews } from '../src/pages/dashboard/early_previews';
 import { openPreferences } from '../src/session';
 import { applySettings } from '../src/settings';
 import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakes';
@@ -127,8 +126,6 @@ export async function startApp(
   options: StartOptions = {},
 ): Promise<FakePlatform> {
   const fake = installFakePlatform(options);
-  // Preview requests an earlier test's sign-in sent belong to that test.
-  dropEarlyPreviews();
   const prefs = await openPreferences();
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     if (typeof value === 'boolean') prefs.setBool(key, value);

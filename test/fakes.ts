@@ -3,6 +3,7 @@
  * to see what the app asked of them. Methods are plain class methods, so a test can still replace
  * one with `jest.spyOn(fake.push, 'getToken').mockRejectedValue(...)`.
  */
+import { forgetPrimedRequests } from '../src/api/data_repository';
 import type { ConnectionKind, Connectivity } from '../src/platform/connectivity/types';
 import type { CrashReporter } from '../src/platform/crash/types';
 import type { DeviceInfo, DeviceService } from '../src/platform/device/types';
@@ -559,5 +560,7 @@ export function installFakePlatform(options?: FakePlatformOptions): FakePlatform
   const fake = createFakePlatform(options);
   setPlatformServices(fake);
   resetPreferences();
+  // Requests an earlier test's sign-in sent ahead belong to that test.
+  forgetPrimedRequests();
   return fake;
 }

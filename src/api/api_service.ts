@@ -207,7 +207,7 @@ export class APIService {
    */
   async post(path: string, body: string): Promise<unknown> {
     const send = this.fetcher();
-    const url = this.baseUrl() + path;
+    const url = this.urlOf(path);
     let answer: ReadAnswer;
     try {
       answer = await withTimeLimit(this.timeoutMs(), (signal) =>
@@ -221,6 +221,11 @@ export class APIService {
     }
     if (answer.kind === 'redirect') return { ...serverErrorAnswer };
     return _returnResponse(answer.status, answer.text);
+  }
+
+  /** The address a generic post to `path` goes to, with the settings in force now. */
+  urlOf(path: string): string {
+    return this.baseUrl() + path;
   }
 
   /** Sibling switch; `body` is the map the dashboard built. */

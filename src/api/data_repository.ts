@@ -16,7 +16,7 @@ const student = (script: string) => settings().studentFolder + script;
 const transport = (script: string) => settings().transportFolder + script;
 
 export class LoginRepository {
-  private readonly service: APIService;
+  protected readonly service: APIService;
 
   constructor(options: APIServiceOptions = {}) {
     this.service = new APIService(options);
@@ -102,13 +102,62 @@ export class LoginRepository {
     return this.send(student('/user_pwd_otp.php'), body);
   }
 
-  /** Raises what `post` raises, and for an answer that is not a JSON object or a bad envelope. */
-  private async send(path: string, body: RequestBody): Promise<ServerResponse> {
-    const answer = this.service.post(path, JSON.stringify(body));
+  /**
+   * Raises what `post` raises, and for an answer that is not a JSON object or a bad envelope. A
+   * request primed with the same script and body is taken instead of sending another.
+   */
+  protected send(path: string, body: RequestBody): Promise<ServerResponse> {
+    const request = { url: this.service.urlOf(path), body: JSON.stringify(body) };
+    return takePrimed(request) ?? this.post(path, request.body);
+  }
+
+  protected async post(path: string, body: string): Promise<ServerResponse> {
+    const answer = this.service.post(path, body);
     // The reader is readied while the request travels.
     prepareReader(ServerResponse);
     return readEnvelope(await answer);
   }
+}
+
+/**
+ * Requests sent before the screen that needs them asks (the dashboard's previews, sent as soon as
+ * the sign-in answer is read), by script address. The next request to that script takes the
+ * entry out: it is handed the primed request when its body is the same, and sends its own
+ * otherwise. So a primed answer serves once, and never after a newer request to its script.
+ */
+const primed = new Map<string, { body: string; answer: Promise<ServerResponse> }>();
+
+function takePrimed({ url, body }: { url: string; body: string }) {
+  const entry = primed.get(url);
+  primed.delete(url);
+  return entry?.body === body ? entry.answer : undefined;
+}
+
+class PrimingRepository extends LoginRepository {
+  protected override send(path: string, body: RequestBody): Promise<ServerResponse> {
+    const text = JSON.stringify(body);
+    const answer = this.post(path, text);
+    // Whoever takes the request sees its failure; one never taken must not be reported unhandled.
+    answer.catch(() => undefined);
+    primed.set(this.service.urlOf(path), { body: text, answer });
+    return answer;
+  }
+}
+
+/**
+ * Sends now the requests `send` makes of the repository, for whoever asks for the same script
+ * and body next; a request primed earlier for the same script is replaced.
+ */
+export function primeRequests(
+  send: (repository: LoginRepository) => unknown,
+  options: APIServiceOptions = {},
+): void {
+  send(new PrimingRepository(options));
+}
+
+/** Forgets the primed requests no one has taken (sign-out, a sign-in that failed to store). */
+export function forgetPrimedRequests(): void {
+  primed.clear();
 }
 
 /** The envelope of a parsed answer; throws for an answer that is not a JSON object or a bad envelope. */

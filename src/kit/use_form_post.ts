@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
 import type { FormPostResult } from '../api/multipart_posts';
-import { openPreferences } from '../session';
-import { readStudentIds, type StudentIds } from '../session/reads';
+import type { StudentIds } from '../model/student_ids';
+import { withSessionIds } from './load_core';
 import { useRequest, type RequestOutcome } from './use_request';
 
 export type FormPostOutcome = RequestOutcome<FormPostResult>;
@@ -28,7 +28,7 @@ export function useFormPost(): FormPost {
     (name: string, send: (ids: StudentIds) => Promise<FormPostResult>, onSent?: () => void) =>
       run<FormPostResult>({
         name,
-        send: async () => send(readStudentIds(await openPreferences())),
+        send: () => withSessionIds(send),
         succeeded: (result) => result.status === 200,
         onSuccess: onSent,
       }),

@@ -4,7 +4,7 @@ import type { LoginRepository } from '../api/data_repository';
 import { ServerResponse } from '../model/server_response';
 import { NO_DATA_MESSAGE, UNREADABLE_MESSAGE } from '../model/status';
 import { openPreferences, resetPreferences } from '../session';
-import type { StudentIds } from '../session/reads';
+import type { StudentIds } from '../model/student_ids';
 import { onDebugLog } from '../utils/debug_log';
 import { installFakePlatform } from '../../test/fakes';
 import { useListLoad } from './use_list_load';

@@ -5,13 +5,10 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { LoginRepository } from '../api/data_repository';
+import type { LoginRepository } from '../api/data_repository';
 import type { ServerResponse } from '../model/server_response';
-import { failureMessage, isSuccess, UNREADABLE_MESSAGE } from '../model/status';
-import { openPreferences } from '../session';
-import { readStudentIds, type StudentIds } from '../session/reads';
-import { debugLog } from '../utils/debug_log';
-import { useAlive } from './use_alive';
+import type { StudentIds } from '../model/student_ids';
+import { useLoadCore } from './load_core';
 
 export interface ListLoadState<V> {
   /** A load with the centred progress indicator is running. */
@@ -67,11 +64,10 @@ export interface ListLoadOptions<V, A> {
   onFailure?: (message: string) => void;
 }
 
-const defaultFailure = (answer: ServerResponse) => failureMessage(answer);
-
 export function useListLoad<V, A = void>(options: ListLoadOptions<V, A>): ListLoad<V, A> {
-  const alive = useAlive();
-  const [repository] = useState(() => new LoginRepository());
+  // Only the answer of the newest request is shown: an older one that arrives later is dropped,
+  // so one year's list never appears under another year's label.
+  const send = useLoadCore('newest');
   const [state, setState] = useState<ListLoadState<V>>({
     loading: options.openWith !== undefined,
     refreshing: false,
@@ -83,9 +79,6 @@ export function useListLoad<V, A = void>(options: ListLoadOptions<V, A>): ListLo
   useLayoutEffect(() => {
     latestOptions.current = options;
   });
-  // Only the answer of the newest request is shown: an older one that arrives later is dropped,
-  // so one year's list never appears under another year's label.
-  const newest = useRef(0);
   // The message on screen, for the failure rule that builds on it.
   const shownMessage = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
@@ -96,51 +89,48 @@ export function useListLoad<V, A = void>(options: ListLoadOptions<V, A>): ListLo
   const run = useCallback(
     async (arg: A, mode: 'loading' | 'refreshing') => {
       // The newest load's answer ends every indicator, so a dropped one leaves none turning.
-      const ticket = ++newest.current;
       lastArg.current = { arg };
-      const current = () => alive() && ticket === newest.current;
       setState((previous) => ({ ...previous, [mode]: true }));
-      const {
-        request,
-        pick,
-        onAnswer,
-        failure = defaultFailure,
-        keepOnFailure,
-      } = latestOptions.current;
+      const { request, pick, onAnswer, failure, keepOnFailure } = latestOptions.current;
       const { name, refreshName = name, onFailure } = latestOptions.current;
-      try {
-        const ids = readStudentIds(await openPreferences());
-        const answer = await request(repository, ids, arg);
-        if (alive()) latestOptions.current.onEveryAnswer?.(answer, arg);
-        if (!current()) return;
-        onAnswer?.(answer, arg);
-        const succeeded = isSuccess(answer);
-        const value = pick(answer);
-        setState((previous) => ({
-          ...previous,
-          loading: false,
-          refreshing: false,
-          value: succeeded || !keepOnFailure ? value : previous.value,
-          message: succeeded ? undefined : failure(answer, previous.message),
-        }));
-        if (!succeeded && onFailure) {
-          const message = failure(answer, shownMessage.current);
-          if (message !== undefined) onFailure(message);
-        }
-      } catch (error) {
-        debugLog(`Exception - ${mode === 'refreshing' ? refreshName : name}: ${String(error)}`);
-        if (!current()) return;
+      const result = await send(mode === 'refreshing' ? refreshName : name, (repository, ids) =>
+        request(repository, ids, arg),
+      );
+      if (result.kind === 'closed') return;
+      if (result.kind !== 'failed') latestOptions.current.onEveryAnswer?.(result.answer, arg);
+      if (!result.counts) return;
+      if (result.kind === 'failed') {
         setState((previous) => ({
           ...previous,
           loading: false,
           refreshing: false,
           value: keepOnFailure ? previous.value : undefined,
-          message: UNREADABLE_MESSAGE,
+          message: result.message,
         }));
-        onFailure?.(UNREADABLE_MESSAGE);
+        onFailure?.(result.message);
+        return;
+      }
+      const { answer } = result;
+      onAnswer?.(answer, arg);
+      const succeeded = result.kind === 'success';
+      const messageAfter = (previous: string | undefined) => {
+        if (result.kind === 'success') return undefined;
+        return failure ? failure(answer, previous) : result.message;
+      };
+      const value = pick(answer);
+      setState((previous) => ({
+        ...previous,
+        loading: false,
+        refreshing: false,
+        value: succeeded || !keepOnFailure ? value : previous.value,
+        message: messageAfter(previous.message),
+      }));
+      if (!succeeded && onFailure) {
+        const message = messageAfter(shownMessage.current);
+        if (message !== undefined) onFailure(message);
       }
     },
-    [alive, repository],
+    [send],
   );
 
   const load = useCallback((arg: A) => run(arg, 'loading'), [run]);

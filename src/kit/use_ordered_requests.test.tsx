@@ -62,6 +62,20 @@ describe('useOrderedRequests', () => {
     expect(seen).toEqual([12, 13]);
   });
 
+  it('still hands back an older answer after a newer request failed', async () => {
+    const { result } = renderHook(() => useOrderedRequests('test'));
+    const { pending, request } = heldRequests();
+    const older = result.current(request);
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await expect(
+      result.current(async () => {
+        throw new Error('HTTP 403');
+      }),
+    ).resolves.toBeUndefined();
+    pending[0]?.(answer('older'));
+    expect((await older)?.status_msg).toBe('older');
+  });
+
   it('gives nothing once the screen has closed', async () => {
     const { result, unmount } = renderHook(() => useOrderedRequests('test'));
     const { pending, request } = heldRequests();

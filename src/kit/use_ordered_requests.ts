@@ -3,19 +3,12 @@
  * session ids read just before each request, one repository call, and the answer handed back only
  * while the screen is shown.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { LoginRepository } from '../api/data_repository';
 import type { ServerResponse } from '../model/server_response';
-import { openPreferences } from '../session';
-import { readStudentIds, type StudentIds } from '../session/reads';
-import { debugLog } from '../utils/debug_log';
-import { useAlive } from './use_alive';
+import { useLoadCore, type SessionRequest } from './load_core';
 
-export type OrderedRequest = (
-  repository: LoginRepository,
-  ids: StudentIds,
-) => Promise<ServerResponse>;
+export type OrderedRequest = SessionRequest;
 
 /**
  * Returns `send(request)`, which resolves with the answer, or with undefined when it is not to be
@@ -26,25 +19,13 @@ export type OrderedRequest = (
 export function useOrderedRequests(
   name: string,
 ): (request: OrderedRequest) => Promise<ServerResponse | undefined> {
-  const alive = useAlive();
-  const [repository] = useState(() => new LoginRepository());
-  const sent = useRef(0);
-  const handedBack = useRef(0);
-
+  const send = useLoadCore('inTurn');
   return useCallback(
     async (request: OrderedRequest) => {
-      const ticket = ++sent.current;
-      try {
-        const ids = readStudentIds(await openPreferences());
-        const answer = await request(repository, ids);
-        if (!alive() || ticket < handedBack.current) return undefined;
-        handedBack.current = ticket;
-        return answer;
-      } catch (error) {
-        debugLog(`Exception - ${name}: ${String(error)}`);
-        return undefined;
-      }
+      const result = await send(name, request);
+      if (result.kind === 'closed' || result.kind === 'failed' || !result.counts) return undefined;
+      return result.answer;
     },
-    [alive, name, repository],
+    [name, send],
   );
 }

@@ -4,7 +4,7 @@ import type { LoginRepository } from '../api/data_repository';
 import { ServerResponse } from '../model/server_response';
 import { UNREADABLE_MESSAGE } from '../model/status';
 import { resetPreferences } from '../session';
-import type { StudentIds } from '../session/reads';
+import type { StudentIds } from '../model/student_ids';
 import { installFakePlatform } from '../../test/fakes';
 import { usePagedLoad } from './use_paged_load';
 

@@ -5,13 +5,10 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { LoginRepository } from '../api/data_repository';
+import type { LoginRepository } from '../api/data_repository';
 import type { ServerResponse } from '../model/server_response';
-import { failureMessage, isSuccess, UNREADABLE_MESSAGE } from '../model/status';
-import { openPreferences } from '../session';
-import { readStudentIds, type StudentIds } from '../session/reads';
-import { debugLog } from '../utils/debug_log';
-import { useAlive } from './use_alive';
+import type { StudentIds } from '../model/student_ids';
+import { useLoadCore } from './load_core';
 
 export interface PagedLoadState<T> {
   /** The records of every page so far; undefined until the first page came. */
@@ -49,8 +46,8 @@ export interface PagedLoadOptions<T> {
 type Mode = 'loading' | 'refreshing' | 'loadingMore';
 
 export function usePagedLoad<T>(options: PagedLoadOptions<T>): PagedLoad<T> {
-  const alive = useAlive();
-  const [repository] = useState(() => new LoginRepository());
+  // A reload supersedes a page on its way: only the newest request's answer is applied.
+  const send = useLoadCore('newest');
   const [state, setState] = useState<PagedLoadState<T>>({
     items: undefined,
     loading: true,
@@ -65,16 +62,14 @@ export function usePagedLoad<T>(options: PagedLoadOptions<T>): PagedLoad<T> {
   });
   // What the next request depends on, known without waiting for a redraw.
   const progress = useRef({ pages: 0, more: true, inFlight: false });
-  const newest = useRef(0);
 
   const fetchPage = useCallback(
     async (page: number, mode: Mode) => {
-      // A reload supersedes a page on its way: only the newest request's answer is applied.
-      const ticket = ++newest.current;
-      const current = () => alive() && ticket === newest.current;
       progress.current.inFlight = true;
       setState((previous) => ({ ...previous, [mode]: true }));
       const { name, request, pick, pageSize } = latestOptions.current;
+      const result = await send(name, (repository, ids) => request(repository, ids, page));
+      if (result.kind === 'closed' || !result.counts) return;
       const settle = (change: (previous: PagedLoadState<T>) => Partial<PagedLoadState<T>>) => {
         progress.current.inFlight = false;
         setState((previous) => ({
@@ -85,21 +80,12 @@ export function usePagedLoad<T>(options: PagedLoadOptions<T>): PagedLoad<T> {
           loadingMore: false,
         }));
       };
-      let answer: ServerResponse;
-      try {
-        answer = await request(repository, readStudentIds(await openPreferences()), page);
-      } catch (error) {
-        debugLog(`Exception - ${name}: ${String(error)}`);
-        if (current()) settle(() => ({ message: UNREADABLE_MESSAGE }));
-        return;
-      }
-      if (!current()) return;
-      if (!isSuccess(answer)) {
+      if (result.kind !== 'success') {
         // The pages already shown stay; the same page is asked for again next time.
-        settle(() => ({ message: failureMessage(answer) }));
+        settle(() => ({ message: result.message }));
         return;
       }
-      const records = pick(answer) ?? [];
+      const records = pick(result.answer) ?? [];
       const more = records.length >= pageSize;
       progress.current.pages = page;
       progress.current.more = more;
@@ -109,7 +95,7 @@ export function usePagedLoad<T>(options: PagedLoadOptions<T>): PagedLoad<T> {
         message: undefined,
       }));
     },
-    [alive, repository],
+    [send],
   );
 
   const loadMore = useCallback(() => {

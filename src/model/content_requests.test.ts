@@ -1,4 +1,4 @@
-import type { StudentIds } from '../session/reads';
+import type { StudentIds } from './student_ids';
 import { applySettings } from '../settings';
 import {
   announcementBody,

@@ -2,7 +2,7 @@
  * The bodies of the content scripts, one builder per script, with the keys in the order the
  * service's scripts expect them. Ids come from the session; a missing id goes as null.
  */
-import type { StudentIds } from '../session/reads';
+import type { StudentIds } from './student_ids';
 
 const API_VER = 'v2';
 

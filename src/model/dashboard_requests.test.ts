@@ -1,4 +1,4 @@
-import type { StudentIds } from '../session/reads';
+import type { StudentIds } from './student_ids';
 import { registrationBody, submitformBody } from './dashboard_requests';
 import { UserIdRangeError } from './password_requests';
 

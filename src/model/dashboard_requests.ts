@@ -2,7 +2,7 @@
  * The bodies of the dashboard's own requests, with the keys in the order the service's scripts
  * expect them: the device registration for push and the acknowledgement of the update notice.
  */
-import type { StudentIds } from '../session/reads';
+import type { StudentIds } from './student_ids';
 import { scaledUserId } from './password_requests';
 
 /** The build's registration version; the service keys its records on it, whatever the store says. */

@@ -1,5 +1,5 @@
-import type { FeePayer, StudentIds } from '../session/reads';
-import { dueFeesOnlineBody, feeLedgerBody, paymentReportBody } from './fee_requests';
+import { dueFeesOnlineBody, feeLedgerBody, paymentReportBody, type FeePayer } from './fee_requests';
+import type { StudentIds } from './student_ids';
 
 const ids: StudentIds = {
   school_section_id: 31,

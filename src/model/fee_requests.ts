@@ -2,8 +2,8 @@
  * The bodies of the fee scripts, one builder per script, with the keys in the order the service's
  * scripts expect them. Ids come from the session; a missing one goes as null.
  */
-import type { FeePayer, StudentIds } from '../session/reads';
 import type { YearIdText } from './content_requests';
+import type { StudentIds } from './student_ids';
 
 const API_VER = 'v2';
 
@@ -47,6 +47,15 @@ export interface SentPayment {
   merchTxnId: string;
   /** As the request gave it, with two decimals: "3000.00". */
   amount: string;
+}
+
+/** Who pays a fee online and is named in the payment report; a missing value is null. */
+export interface FeePayer {
+  fullname: string | null;
+  father_mobile: string | null;
+  email: string | null;
+  address: string | null;
+  admissionno: string | null;
 }
 
 /**

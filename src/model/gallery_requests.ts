@@ -3,7 +3,7 @@
  * photo page number travels as text.
  */
 import { settings } from '../settings';
-import type { StudentIds } from '../session/reads';
+import type { StudentIds } from './student_ids';
 
 /** The albums ever asked for: the first page of ten. */
 export const ALBUM_PAGE_SIZE = 10;

@@ -2,7 +2,7 @@
  * The bodies of the transport scripts, with the keys in the order the scripts expect them. The
  * app never asks for the student-tracking variant of either answer.
  */
-import type { StudentIds } from '../session/reads';
+import type { StudentIds } from './student_ids';
 
 const API_VER = 'v2';
 

@@ -8,30 +8,24 @@ import {
   SiblingResponseModel,
   YearResponseModel,
 } from '../model/login_model';
+import type { FeePayer } from '../model/fee_requests';
 import { PushMessageData } from '../model/push_message';
+import { makeStudentIds, type StudentIds } from '../model/student_ids';
 import { debugLog } from '../utils/debug_log';
 import type { Preferences } from './preferences';
 import { TOPIC_KEYS } from './push_device';
 
-/** The signed-in student's identifiers; a missing key is null, which the requests send as null. */
-export interface StudentIds {
-  school_section_id: number | null;
-  school_id: number | null;
-  school_std_id: number | null;
-  usertype: string | null;
-  student_id: number | null;
-  user_id: number | null;
+/**
+ * The signed-in student's ids, each under its own key. Only the kit's load core reads them, just
+ * before each request; screens never do.
+ */
+export function readStudentIds(prefs: Preferences): StudentIds {
+  return makeStudentIds({ int: (key) => prefs.getInt(key), text: (key) => prefs.getString(key) });
 }
 
-export function readStudentIds(prefs: Preferences): StudentIds {
-  return {
-    school_section_id: prefs.getInt('school_section_id') ?? null,
-    school_id: prefs.getInt('school_id') ?? null,
-    school_std_id: prefs.getInt('school_std_id') ?? null,
-    usertype: prefs.getString('usertype') ?? null,
-    student_id: prefs.getInt('student_id') ?? null,
-    user_id: prefs.getInt('user_id') ?? null,
-  };
+/** The student's own id, for what a screen shows of it (the QR code). */
+export function readStudentId(prefs: Preferences): number | null {
+  return readStudentIds(prefs).student_id;
 }
 
 /**
@@ -193,15 +187,7 @@ export function readPushMessages(texts: readonly string[]): StoredPushMessage[] 
   });
 }
 
-/** Who pays a fee online and is named in the payment report; a missing value is null. */
-export interface FeePayer {
-  fullname: string | null;
-  father_mobile: string | null;
-  email: string | null;
-  address: string | null;
-  admissionno: string | null;
-}
-
+/** Who pays a fee online and is named in the payment report. */
 export function readFeePayer(prefs: Preferences): FeePayer {
   return {
     fullname: prefs.getString('fullname') ?? null,

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
 import {
   DashboardMenuModel,
@@ -6,11 +8,13 @@ import {
   SiblingResponseModel,
   YearResponseModel,
 } from '../model/login_model';
+import { STUDENT_ID_KEYS, studentIdsOf, type StudentIds } from '../model/student_ids';
 import type { SecretStore } from '../platform/secure_store/types';
 import type { KeyValueBackend } from '../platform/storage/types';
 import { openPreferences, resetPreferences } from './index';
 import { Preferences } from './preferences';
 import { subscribeTopic, tokenRetired } from './push_device';
+import { readStudentIds } from './reads';
 import {
   forgetPassword,
   signOut,
@@ -211,6 +215,35 @@ describe('writeSignInSession', () => {
     expect(store.writes).toEqual(['loggedin', 'user_id']);
     expect(prefs.has('dashboard')).toBe(false);
     expect(prefs.has('sibling')).toBe(false);
+  });
+});
+
+describe('the student ids of a sign-in', () => {
+  const someIds = fc.record<StudentIds>({
+    school_section_id: fc.option(fc.nat()),
+    school_id: fc.option(fc.nat()),
+    school_std_id: fc.option(fc.nat()),
+    usertype: fc.option(fc.constantFrom('Student', 'Parent', '')),
+    student_id: fc.option(fc.nat()),
+    user_id: fc.option(fc.nat()),
+  });
+
+  it("are what the session reads back: the answer's ids, and the stored ones it lacks", async () => {
+    const store = recordingBackends();
+    const prefs = await Preferences.open(store.backend, store.secrets);
+    await fc.assert(
+      fc.asyncProperty(fc.option(someIds), someIds, async (stored, sent) => {
+        prefs.clear();
+        if (stored) writeSignInSession(prefs, {}, answer(stored));
+        const signIn = answer(sent);
+        writeSignInSession(prefs, {}, signIn);
+        const read = readStudentIds(prefs);
+        for (const key of STUDENT_ID_KEYS)
+          expect(read[key]).toBe(sent[key] ?? stored?.[key] ?? null);
+        // After a clean sign-in, ids made from the answer ahead of the session are the session's.
+        if (!stored) expect(studentIdsOf(signIn)).toEqual(read);
+      }),
+    );
   });
 });
 

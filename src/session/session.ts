@@ -5,6 +5,7 @@ import {
   YearResponseModel,
   type LoginResponseModel,
 } from '../model/login_model';
+import { STUDENT_ID_KEYS, studentIdsOf, type StudentIdKey } from '../model/student_ids';
 import type { FilePicker } from '../platform/file_picker/types';
 import type { ImageCache } from '../platform/image_cache/types';
 import type { PushService } from '../platform/push/types';
@@ -43,15 +44,24 @@ function list<T>(
   };
 }
 
+/** Each id as the sign-in answer makes them, so the session holds what the answer's ids say. */
+function id(key: StudentIdKey): Write {
+  return (prefs, answer) => {
+    const value = studentIdsOf(answer)[key];
+    if (typeof value === 'number') prefs.setInt(key, value);
+    else if (value !== null) prefs.setString(key, value);
+  };
+}
+
+const ID_FIELDS = Object.fromEntries(STUDENT_ID_KEYS.map((key) => [key, id(key)])) as Record<
+  StudentIdKey,
+  Write
+>;
+
 const FIELDS = {
   fullname: text('fullname', (a) => a.fullname),
   loggedin: (prefs) => prefs.setBool('loggedin', true),
-  school_section_id: int('school_section_id', (a) => a.school_section_id),
-  school_id: int('school_id', (a) => a.school_id),
-  school_std_id: int('school_std_id', (a) => a.school_std_id),
-  usertype: text('usertype', (a) => a.usertype),
-  student_id: int('student_id', (a) => a.student_id),
-  user_id: int('user_id', (a) => a.user_id),
+  ...ID_FIELDS,
   year: list(
     'year',
     (a) => a.AcademicYearList,

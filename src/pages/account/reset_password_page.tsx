@@ -13,13 +13,14 @@ import { APIService } from '../../api/api_service';
 import { BusyButton } from '../../components/busy_button';
 import { TitleBar } from '../../components/title_bar';
 import { useRequest } from '../../kit/use_request';
+import { withSessionIds } from '../../kit/load_core';
 import { ResetRequestModel } from '../../model/password_requests';
 import { isSuccess } from '../../model/status';
 import { afterFrame, replaceAll } from '../../navigation/root_navigation';
 import { openPreferences, persistSession, writePassword } from '../../session';
 import { settings } from '../../settings';
 import { colors } from '../../utils/color_utils';
-import { passwordTimeout, sessionUserId } from './update_password_state';
+import { passwordTimeout, userIdOf } from './update_password_state';
 
 const NO_MESSAGE = 'Please network Connectivity';
 const NO_ANSWER_MESSAGE = 'please check network connectivity';
@@ -54,24 +55,25 @@ function useResetPassword() {
     if (found.password || found.confirm) return;
     const outcome = await run({
       name: 'reset_password_page - reset()',
-      send: async (limit) => {
-        const request = ResetRequestModel.forUser(
-          await sessionUserId(),
-          settings().userIdFactor,
-          password,
-        );
-        const answer = await new APIService().resetpassword(
-          ResetRequestModel.toJson(request),
-          limit,
-        );
-        if (isSuccess(answer)) {
-          // Kept even when the screen has closed, so the automatic sign-in uses the new password.
-          const prefs = await openPreferences();
-          writePassword(prefs, password);
-          await persistSession(prefs);
-        }
-        return answer;
-      },
+      send: (limit) =>
+        withSessionIds(async (ids) => {
+          const request = ResetRequestModel.forUser(
+            userIdOf(ids),
+            settings().userIdFactor,
+            password,
+          );
+          const answer = await new APIService().resetpassword(
+            ResetRequestModel.toJson(request),
+            limit,
+          );
+          if (isSuccess(answer)) {
+            // Kept even when the screen has closed, so the automatic sign-in uses the new password.
+            const prefs = await openPreferences();
+            writePassword(prefs, password);
+            await persistSession(prefs);
+          }
+          return answer;
+        }),
       succeeded: isSuccess,
       refusedMessage: (answer) => answer.status_msg || NO_MESSAGE,
       errorMessage: NO_ANSWER_MESSAGE,

@@ -7,9 +7,9 @@ import { Text } from 'react-native-paper';
 import { QrPainter } from '../../components/qr_painter';
 import { TitleBar } from '../../components/title_bar';
 import { useAlive } from '../../kit/use_alive';
+import { useSessionRead } from '../../kit/use_session_read';
 import { platform } from '../../platform/registry';
-import { openPreferences } from '../../session';
-import { readStudentIds } from '../../session/reads';
+import { readStudentId } from '../../session/reads';
 import { colors } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
 import { qrContent } from '../../components/qr_content';
@@ -33,19 +33,13 @@ type Logo = 'loading' | 'ready' | 'missing';
 
 function useQrScreen() {
   const alive = useAlive();
-  // null until the session has been read; undefined when it has no student to encode.
-  const [content, setContent] = useState<string | undefined | null>(null);
+  // A session that cannot be read has no student to encode either.
+  const studentId = useSessionRead(readStudentId, null);
+  // null until the session has been read; undefined when there is no student to encode.
+  const content = studentId === undefined ? null : qrContent(studentId ?? undefined);
   const [logo, setLogo] = useState<Logo>('loading');
 
   useEffect(() => {
-    openPreferences()
-      .then((prefs) => {
-        if (alive()) setContent(qrContent(readStudentIds(prefs).student_id ?? undefined));
-      })
-      .catch((error: unknown) => {
-        debugLog(`session could not be read: ${String(error)}`);
-        if (alive()) setContent(undefined);
-      });
     loadLogo()
       .then(() => {
         if (alive()) setLogo('ready');

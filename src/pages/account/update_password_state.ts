@@ -9,13 +9,14 @@ import { LoginRepository } from '../../api/data_repository';
 import { showErrorDialog } from '../../components/dialogs';
 import { useExitConfirmation } from '../../components/exit_confirmation';
 import { MIN_PASSWORD_LENGTH } from '../../components/password_checklist';
+import { withSessionIds } from '../../kit/load_core';
 import { useRequest } from '../../kit/use_request';
 import { otpRequestJson, UpdatePasswordotpRequest } from '../../model/password_requests';
 import { isSuccess } from '../../model/status';
+import type { StudentIds } from '../../model/student_ids';
 import { afterFrame, replaceAll } from '../../navigation/root_navigation';
 import { requestNotificationPermission } from '../../platform/push/permission';
 import { forgetPassword, openPreferences, persistSession } from '../../session';
-import { readStudentIds } from '../../session/reads';
 import { settings } from '../../settings';
 import { debugLog } from '../../utils/debug_log';
 
@@ -44,10 +45,9 @@ export async function forgetPasswordAfterTimeout(): Promise<void> {
 }
 
 /** The session's user id; a session without one cannot change its password. */
-export async function sessionUserId(): Promise<number> {
-  const id = readStudentIds(await openPreferences()).user_id;
-  if (id === null) throw new Error('no user id in the session');
-  return id;
+export function userIdOf({ user_id }: StudentIds): number {
+  if (user_id === null) throw new Error('no user id in the session');
+  return user_id;
 }
 
 /**
@@ -85,9 +85,11 @@ export function useUpdatePassword() {
             setOtpError(undefined);
             setOtpStatus('sending');
           }
-          const id = await sessionUserId();
-          userId.current = id;
-          return new LoginRepository().updateotp(otpRequestJson(id, settings().userIdFactor));
+          return withSessionIds((ids) => {
+            const id = userIdOf(ids);
+            userId.current = id;
+            return new LoginRepository().updateotp(otpRequestJson(id, settings().userIdFactor));
+          });
         },
         succeeded: isSuccess,
         refusedMessage: (answer) => answer.status_msg || OTP_FAILED_MESSAGE,
@@ -135,12 +137,13 @@ export function useUpdatePassword() {
     }
     const outcome = await run({
       name: 'update_password - otpverify()',
-      send: async (limit) => {
-        const id = userId.current ?? (await sessionUserId());
-        const factor = settings().userIdFactor;
-        const request = UpdatePasswordotpRequest.forUser(id, factor, password, otp);
-        return new APIService().otpverify(UpdatePasswordotpRequest.toJson(request), limit);
-      },
+      send: (limit) =>
+        withSessionIds((ids) => {
+          const id = userId.current ?? userIdOf(ids);
+          const factor = settings().userIdFactor;
+          const request = UpdatePasswordotpRequest.forUser(id, factor, password, otp);
+          return new APIService().otpverify(UpdatePasswordotpRequest.toJson(request), limit);
+        }),
       succeeded: isSuccess,
       refusedMessage: (answer) => answer.status_msg || CHANGE_FAILED_MESSAGE,
       errorMessage: CHANGE_FAILED_MESSAGE,

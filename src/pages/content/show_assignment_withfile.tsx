@@ -1,25 +1,19 @@
 import React from 'react';
 
 import { openAttachment } from '../../components/attachments';
-import { documentimage } from '../../components/student_upload';
 import { SearchListPage } from '../../kit/search_list_page';
+import { useAssignmentUpload } from '../../kit/use_assignment_upload';
 import { useListLoad } from '../../kit/use_list_load';
 import { assignmentBody } from '../../model/content_requests';
-import type {
-  AsignmentDataResponse,
-  AsignmentDataResponseWithfile,
-} from '../../model/server_response';
+import type { AsignmentDataResponseWithfile } from '../../model/server_response';
 import type { ScreenProps } from '../../navigation/types';
-import { openPreferences } from '../../session';
-import { readStudentIds } from '../../session/reads';
-import { debugLog } from '../../utils/debug_log';
 import { AssignmentDetails } from './assignment_parts';
 import { assignmentFiles, onSearchTextChanged } from './assignment_rules';
 import { CardButton, CardButtons, ContentCard, type FileButton } from './content_card';
 
 interface SubjectCardProps {
   entry: AsignmentDataResponseWithfile;
-  onUpload: (assignment: AsignmentDataResponse) => void;
+  onUpload: (sectionAssignmentId: string) => void;
 }
 
 /** Both buttons test the address itself: the uploaded file and the attachment name their kind. */
@@ -41,7 +35,10 @@ function SubjectCard({ entry, onUpload }: SubjectCardProps) {
         assignment={assignment}
         aside={
           files.upload && assignment ? (
-            <CardButton label="Upload" onPress={() => onUpload(assignment)} />
+            <CardButton
+              label="Upload"
+              onPress={() => onUpload(String(assignment.section_assignment_id ?? ''))}
+            />
           ) : undefined
         }
       />
@@ -61,18 +58,9 @@ export function ShowAssignmentWithfile({ navigation }: ScreenProps<'ShowAssignme
     pick: (answer) => answer.subjectList,
     openWith: { arg: undefined },
   });
-  const upload = (assignment: AsignmentDataResponse) => {
-    const run = async () => {
-      const ids = readStudentIds(await openPreferences());
-      await documentimage({
-        assignmentId: String(assignment.section_assignment_id ?? ''),
-        studentId: ids.student_id ?? undefined,
-        schoolId: ids.school_id ?? undefined,
-        onReload: () => void load.refresh(),
-      });
-    };
-    run().catch((error: unknown) => debugLog(`Exception - assignment upload: ${String(error)}`));
-  };
+  const upload = useAssignmentUpload('show_assignment_withfile - documentimage()', () => {
+    void load.refresh();
+  });
   return (
     <SearchListPage
       title="Assignment"

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Spinner } from '../../components/spinner';
+import { useAssignmentUpload } from '../../kit/use_assignment_upload';
 import type { AlertData, SiblingResponseModel } from '../../model/login_model';
 import { afterFrame } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
@@ -10,17 +11,24 @@ import { settings } from '../../settings';
 import { colors } from '../../utils/color_utils';
 import { BottomBar } from './bottom_bar';
 import { DashboardHeader } from './header';
-import { logout, useDashboardLoad } from './load';
+import { useDashboardLoad } from './load';
 import { AlertPopup } from './popups';
 import { AnnouncementsPreview, AssignmentsPreview } from './previews';
 import { alertHasCloseButton, shouldShowAlert } from './rules';
 import { SiblingChooser } from './sibling_chooser';
+import { useSiblingSwitch } from './sibling_switch';
+import { logout } from './sign_out';
 import { ModuleTiles } from './tiles';
 
 /** The dashboard's state and handlers. */
 function useDashboard(alert: AlertData | undefined) {
   const load = useDashboardLoad();
-  const { _init, getsibling } = load;
+  const { _init } = load;
+  const { switching, getsibling } = useSiblingSwitch();
+  // A success with a message reloads the assignments, so the uploaded file shows.
+  const upload = useAssignmentUpload('dashboard_screen - documentimage()', () => {
+    void load.assignments.refresh();
+  });
   const [refreshing, setRefreshing] = useState(false);
   const [chooserOpen, setChooserOpen] = useState(false);
   const [alertShown, setAlertShown] = useState(false);
@@ -52,6 +60,8 @@ function useDashboard(alert: AlertData | undefined) {
 
   return {
     ...load,
+    switching,
+    upload,
     // While the assignments load, both previews show their spinner.
     previewsLoading: load.assignments.loading || load.assignments.refreshing,
     refreshing,

@@ -5,12 +5,13 @@
  * A browser registers the token of the demo school's push feed, with the browser as its device;
  * a browser build without the feed has no token and registers nothing.
  */
-import type { LoginRepository } from '../../api/data_repository';
+import { sendWithIds } from '../../kit/load_core';
+import { readSession } from '../../kit/use_session_read';
 import { registrationBody } from '../../model/dashboard_requests';
 import type { DeviceInfo } from '../../platform/device/types';
 import { platform } from '../../platform/registry';
 import { openPreferences, tokenRetired, writeToken } from '../../session';
-import { readHeader, readSiblings, readStudentIds, readToken } from '../../session/reads';
+import { readHeader, readSiblings, readToken } from '../../session/reads';
 import { debugLog } from '../../utils/debug_log';
 import { deviceDescription, shouldSendToken } from './rules';
 
@@ -24,7 +25,7 @@ async function deviceIdFor(info: DeviceInfo): Promise<string> {
  * at the end of an earlier session is never registered: until the push service has retired it,
  * nothing is sent, and the next load tries again.
  */
-export async function getToken(repository: LoginRepository): Promise<void> {
+export async function getToken(): Promise<void> {
   const { push, device } = platform();
   const prefs = await openPreferences();
   if (!(await tokenRetired(prefs, push))) {
@@ -38,19 +39,20 @@ export async function getToken(repository: LoginRepository): Promise<void> {
   const deviceId = await deviceIdFor(info);
   const hasSiblings = readSiblings(prefs) !== undefined;
   if (!shouldSendToken(stored, current, hasSiblings)) return;
-  await sendtoken(repository, current ?? '', deviceId, deviceDescription(info));
+  await sendtoken(current ?? '', deviceId, deviceDescription(info));
 }
 
-/** Sends the registration body; resolves once the answer came, which is not looked at. */
+/**
+ * Sends the registration body, with the ids the session holds as it leaves (the token and the
+ * device take a while to read); resolves once the answer came, which is not looked at.
+ */
 export async function sendtoken(
-  repository: LoginRepository,
   regId: string,
   deviceId: string,
   deviceType: string,
 ): Promise<void> {
-  const prefs = await openPreferences();
-  const fullname = readHeader(prefs).fullname ?? null;
-  await repository.registertoken(
-    registrationBody({ deviceType, deviceId, regId }, fullname, readStudentIds(prefs)),
+  const fullname = (await readSession(readHeader)).fullname ?? null;
+  await sendWithIds((repository, ids) =>
+    repository.registertoken(registrationBody({ deviceType, deviceId, regId }, fullname, ids)),
   );
 }

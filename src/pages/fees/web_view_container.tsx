@@ -8,14 +8,15 @@ import { showDialog } from '../../components/dialogs';
 import { showSnackBar } from '../../components/snack_bar';
 import { Spinner } from '../../components/spinner';
 import { WebPage, type ReturnPageWatch } from '../../components/web_page';
+import { withSessionIds } from '../../kit/load_core';
 import { useAlive } from '../../kit/use_alive';
+import { readSession } from '../../kit/use_session_read';
 import { paymentReportBody, type PaidFees, type SentPayment } from '../../model/fee_requests';
 import { PAYMENT_CANCELLED, PAYMENT_FAILED, type PaymentOutcome } from '../../model/gateway_answer';
 import { isSuccess } from '../../model/status';
 import { afterFrame, pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { openPreferences } from '../../session';
-import { readFeePayer, readStudentIds } from '../../session/reads';
+import { readFeePayer } from '../../session/reads';
 import { settings } from '../../settings';
 import { colors } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
@@ -69,14 +70,11 @@ function useGatewayPage(fees: PaidFees, sent: SentPayment, payAgain: () => void)
   /** Whether the school accepted the report. Sent even once the screen has closed. */
   const sendpaymentstatus = async (result: GatewayResult): Promise<boolean> => {
     try {
-      const prefs = await openPreferences();
-      const body = paymentReportBody(
-        readStudentIds(prefs),
-        readFeePayer(prefs),
-        fees,
-        result.answer,
+      const payer = await readSession(readFeePayer);
+      const answer = await withSessionIds((ids) =>
+        repository.paymentdata(paymentReportBody(ids, payer, fees, result.answer)),
       );
-      return isSuccess(await repository.paymentdata(body));
+      return isSuccess(answer);
     } catch (error) {
       debugLog(`Exception - web_view_container - sendpaymentstatus(): ${String(error)}`);
       return false;

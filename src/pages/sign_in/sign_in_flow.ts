@@ -1,6 +1,8 @@
 /** What both sign-in screens do with a successful answer. */
+import { forgetPrimedRequests } from '../../api/data_repository';
 import { showDialog } from '../../components/dialogs';
 import type { LoginRequestModel, LoginResponseModel } from '../../model/login_model';
+import { studentIdsOf } from '../../model/student_ids';
 import { takeStartRoute } from '../../navigation/linking';
 import {
   afterFrame,
@@ -9,11 +11,7 @@ import {
   replaceAllUnder,
 } from '../../navigation/root_navigation';
 import { platform } from '../../platform/registry';
-import {
-  dropEarlyPreviews,
-  signInStudentIds,
-  startEarlyPreviews,
-} from '../dashboard/early_previews';
+import { primePreviews } from '../dashboard/preview_requests';
 import {
   openPreferences,
   persistSession,
@@ -51,14 +49,14 @@ export async function completeSignIn(
   kind: SignInKind,
 ): Promise<void> {
   const passwordChange = needsPasswordChange(answer);
-  if (!passwordChange) startEarlyPreviews(signInStudentIds(answer));
+  if (!passwordChange) primePreviews(studentIdsOf(answer));
   let prefs: Preferences;
   try {
     prefs = await openPreferences();
     if (kind.startClean) await signOut(prefs, platform());
     writeSignInSession(prefs, request, answer);
   } catch (error) {
-    dropEarlyPreviews();
+    forgetPrimedRequests();
     throw error;
   }
   await persistSession(prefs);

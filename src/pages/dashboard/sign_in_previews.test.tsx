@@ -5,15 +5,6 @@ import { account, dismissPopups, pullToRefresh } from '../../../test/dashboard_s
 import type { FakePlatform } from '../../../test/fakes';
 import { openPreferences } from '../../session';
 import { onDebugLog } from '../../utils/debug_log';
-import { LoginRepository } from '../../api/data_repository';
-import type { ServerResponse } from '../../model/server_response';
-import type { StudentIds } from '../../session/reads';
-import {
-  dropEarlyPreviews,
-  signInStudentIds,
-  startEarlyPreviews,
-  takeEarlyPreview,
-} from './early_previews';
 
 // The web view is native only; a stand-in keeps its props for the test to read and drive.
 jest.mock('react-native-webview', () => {
@@ -23,10 +14,7 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView };
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  dropEarlyPreviews();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const demo = setUpDemoService();
 const PREVIEW_SCRIPTS = ['announcement.php', 'assignment_subject.php'] as const;
@@ -115,71 +103,5 @@ describe('the dashboard previews after a sign-in', () => {
     await signIn('newuser');
     expect(await screen.findByText('Need Attention')).toBeTruthy();
     expect(await previewBodies()).toEqual([[], []]);
-  });
-});
-
-describe('takeEarlyPreview', () => {
-  const ids: StudentIds = {
-    school_section_id: 83,
-    school_id: 12,
-    school_std_id: 8,
-    usertype: 'Student',
-    student_id: 2201,
-    user_id: 1201,
-  };
-
-  /** Answers each request with the script's name, so a test sees which request it was handed. */
-  class NamingRepository extends LoginRepository {
-    sent: string[] = [];
-    override showannoucement(): Promise<ServerResponse> {
-      this.sent.push('announcement');
-      return Promise.resolve({ status_msg: 'announcement' });
-    }
-    override showassignment_with_file(): Promise<ServerResponse> {
-      this.sent.push('assignment');
-      return Promise.resolve({ status_msg: 'assignment' });
-    }
-  }
-
-  it('hands each request once, for the same ids only', async () => {
-    const repository = new NamingRepository();
-    startEarlyPreviews(ids, repository);
-    expect(repository.sent).toEqual(['announcement', 'assignment']);
-    expect(await takeEarlyPreview('assignments', ids)).toEqual({ status_msg: 'assignment' });
-    expect(takeEarlyPreview('assignments', ids)).toBeUndefined();
-    expect(await takeEarlyPreview('announcements', ids)).toEqual({ status_msg: 'announcement' });
-    expect(takeEarlyPreview('announcements', ids)).toBeUndefined();
-  });
-
-  it.each<[string, Partial<StudentIds>]>([
-    ['another student', { student_id: 2202 }],
-    ['a stored id the answer lacked', { school_std_id: null }],
-    ['another user type', { usertype: 'Parent' }],
-  ])('hands nothing for %s, and forgets the pair', (_case, change) => {
-    startEarlyPreviews(ids, new NamingRepository());
-    expect(takeEarlyPreview('announcements', { ...ids, ...change })).toBeUndefined();
-    expect(takeEarlyPreview('assignments', { ...ids, ...change })).toBeUndefined();
-    expect(takeEarlyPreview('assignments', ids)).toBeUndefined();
-  });
-
-  it('reads the ids of a sign-in answer as the stored session gives them', () => {
-    const answer = {
-      school_section_id: 83,
-      school_id: 12,
-      school_std_id: 8,
-      usertype: 'Student',
-      student_id: 2201,
-      user_id: 1201,
-      fullname: 'Kabir',
-    };
-    expect(signInStudentIds(answer)).toEqual(ids);
-    expect(signInStudentIds({ student_id: 2201 })).toEqual({
-      school_section_id: null,
-      school_id: null,
-      school_std_id: null,
-      usertype: null,
-      student_id: 2201,
-      user_id: null,
-    });
   });
 });
