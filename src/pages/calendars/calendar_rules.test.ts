@@ -1,5 +1,7 @@
 import type { ServerResponse } from '../../model/server_response';
 import {
+  attendanceFigure,
+  attendancePercent,
   dayNumber,
   eventsOf,
   noMarkedDays,
@@ -107,6 +109,83 @@ describe('attendance markers', () => {
     const first = recordMarkers(noMarkedDays, DEC, { workingdays: [1] });
     recordMarkers(first, DEC, { absentList: [1, 2] });
     expect(first).toEqual({ '2026-12-01': ['present'] });
+  });
+});
+
+describe("the month's attendance figure", () => {
+  const figure = (answers: [typeof DEC, Lists][], month = DEC) =>
+    attendanceFigure(
+      answers.reduce((map, [asked, lists]) => recordMarkers(map, asked, lists), noMarkedDays),
+      month,
+    );
+  const days = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_unused, index) => from + index);
+
+  it.each<[string, [typeof DEC, Lists][], string | undefined]>([
+    [
+      'present and absent days of the month',
+      [[DEC, { workingdays: days(1, 18), absentList: [21, 22] }]],
+      'Present 18 of 20 school days (90 %)',
+    ],
+    ['one school day', [[DEC, { workingdays: [3] }]], 'Present 1 of 1 school day (100 %)'],
+    ['only absences', [[DEC, { absentList: [3, 4] }]], 'Present 0 of 2 school days (0 %)'],
+    ['holidays only: no figure', [[DEC, { holidays: [24, 25] }]], undefined],
+    ['nothing recorded: no figure', [], undefined],
+    [
+      'a day counts once, by the marker it shows',
+      [[DEC, { workingdays: [1, 2], absentList: [2, 3] }]],
+      'Present 2 of 3 school days (67 %)',
+    ],
+    [
+      'a holiday that was also marked absent is no school day',
+      [[DEC, { holidays: [25], workingdays: [1], absentList: [25] }]],
+      'Present 1 of 1 school day (100 %)',
+    ],
+    [
+      'an earlier answer for the month stays in front of a later one',
+      [
+        [DEC, { absentList: [3] }],
+        [DEC, { workingdays: [3, 4] }],
+      ],
+      'Present 1 of 2 school days (50 %)',
+    ],
+    [
+      'only the month asked for counts',
+      [
+        [DEC, { workingdays: [1] }],
+        [APR, { absentList: [1, 2, 3] }],
+      ],
+      'Present 1 of 1 school day (100 %)',
+    ],
+  ])('%s', (_case, answers, expected) => {
+    expect(figure(answers)).toBe(expected);
+  });
+
+  it('follows the month asked about', () => {
+    const answers: [typeof DEC, Lists][] = [
+      [DEC, { workingdays: [1] }],
+      [APR, { workingdays: [1], absentList: [2, 3] }],
+    ];
+    expect(figure(answers, APR)).toBe('Present 1 of 3 school days (33 %)');
+    expect(figure(answers, { year: 2026, month: 5 })).toBeUndefined();
+  });
+
+  it.each([
+    // The nearest whole percent, halves up.
+    [1, 8, 13],
+    [7, 8, 88],
+    [1, 3, 33],
+    [2, 3, 67],
+    [1, 2, 50],
+    [17, 23, 74],
+    [9, 16, 56],
+    // Only every day present reads 100, and only no day present reads 0.
+    [199, 200, 99],
+    [1, 201, 1],
+    [20, 20, 100],
+    [0, 20, 0],
+  ])('%i present of %i school days reads %i %%', (present, schoolDays, percent) => {
+    expect(attendancePercent(present, schoolDays)).toBe(percent);
   });
 });
 

@@ -74,6 +74,45 @@ export const skippedEntries = (answer: AttendanceLists): [keyof AttendanceLists,
 export const shownMarker = (marked: MarkedDays, key: string): DayKind | undefined =>
   marked[key]?.[0];
 
+/** A month's school days as its calendar shows them: each day counted once, by its shown marker. */
+export interface MonthAttendance {
+  present: number;
+  /** The days shown present or absent; a holiday is no school day, whatever else it was marked. */
+  schoolDays: number;
+}
+
+export function monthAttendance(marked: MarkedDays, month: MonthOfYear): MonthAttendance {
+  let present = 0;
+  let absent = 0;
+  for (let day = 1; day <= daysInMonth(month); day += 1) {
+    const kind = shownMarker(marked, dayKey(month.year, month.month, day));
+    if (kind === 'present') present += 1;
+    else if (kind === 'absent') absent += 1;
+  }
+  return { present, schoolDays: present + absent };
+}
+
+/**
+ * The share of school days present, in whole percent: the nearest, halves up (7 of 8 is 88),
+ * worked in whole numbers; except that only a month without an absence reads 100 and only a month
+ * without a present day reads 0, so a parent is never told of a perfect or an empty month that
+ * was not.
+ */
+export function attendancePercent(present: number, schoolDays: number): number {
+  const nearest = Math.floor((200 * present + schoolDays) / (2 * schoolDays));
+  if (nearest === 100 && present < schoolDays) return 99;
+  if (nearest === 0 && present > 0) return 1;
+  return nearest;
+}
+
+/** "Present 18 of 20 school days (90 %)"; nothing for a month with no school day marked. */
+export function attendanceFigure(marked: MarkedDays, month: MonthOfYear): string | undefined {
+  const { present, schoolDays } = monthAttendance(marked, month);
+  if (schoolDays === 0) return undefined;
+  const days = schoolDays === 1 ? 'school day' : 'school days';
+  return `Present ${present} of ${schoolDays} ${days} (${attendancePercent(present, schoolDays)} %)`;
+}
+
 /** A month's events: the names on each day, in answer order, and every name of the answer. */
 export interface MonthEvents {
   byDay: Readonly<Record<string, readonly string[]>>;
