@@ -13,7 +13,7 @@ import type { Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
 import { signInAsStudent, startApp, type AppUnderTest } from './harness';
-import { announcementsOf, dueNames, KABIR } from './school_today';
+import { announcementsOf, dueNames, eventNames, KABIR } from './school_today';
 import { ICON_FONT_FAMILY } from '../src/theme/icon_glyphs';
 
 // e2e/artifacts/ is ignored by git.
@@ -212,6 +212,35 @@ describe('the key screens at twice the text size', () => {
     await text(page, due).waitFor();
     await visible(page.getByLabel(`Select ${due}`)).click();
     faults.push(...(await look(page, 'due fees')));
+
+    assert.deepEqual(faults, [], `text faults at twice the size:\n${faults.join('\n')}`);
+  });
+
+  it("the attendance with its figure, and an event's details", async () => {
+    const { page } = app;
+    const faults: string[] = [];
+    await page.goto(app.url);
+    await visible(page.getByText('Updates', { exact: true })).waitFor();
+    // The month's markers and its figure are drawn once its answer is in.
+    const answered = page.waitForResponse((response) => response.url().endsWith('/attendence.php'));
+    await visible(page.getByRole('button', { name: 'Attendance', exact: true })).click();
+    await answered;
+    await visible(page.getByText(/^[A-Z][a-z]+ \d{4}$/))
+      .first()
+      .waitFor();
+    // The busy line under the title bar goes once the answer is drawn.
+    await visible(page.getByRole('progressbar')).waitFor({ state: 'detached' });
+    faults.push(...(await look(page, 'attendance')));
+    await page.goBack();
+
+    await visible(page.getByRole('button', { name: 'Menu' })).click();
+    await visible(page.getByRole('button', { name: 'Calendar' })).click();
+    const [event] = eventNames();
+    await visible(page.getByTestId('events.list'))
+      .getByRole('button', { name: event, exact: true })
+      .click();
+    await visible(page.getByTestId('event.dates')).waitFor();
+    faults.push(...(await look(page, 'event details')));
 
     assert.deepEqual(faults, [], `text faults at twice the size:\n${faults.join('\n')}`);
   });

@@ -1,5 +1,7 @@
 import type { ServerResponse } from '../../model/server_response';
 import {
+  calendarEventOf,
+  eventDatesText,
   attendanceFigure,
   attendancePercent,
   dayNumber,
@@ -7,7 +9,7 @@ import {
   noMarkedDays,
   recordMarkers,
   shownMarker,
-  startDayKey,
+  dayKeyOfDate,
   type DayKind,
 } from './calendar_rules';
 
@@ -189,7 +191,7 @@ describe("the month's attendance figure", () => {
   });
 });
 
-describe('startDayKey', () => {
+describe('dayKeyOfDate', () => {
   it.each([
     ['2024-03-05', '2024-03-05'],
     ['2024-3-5', '2024-03-05'],
@@ -203,24 +205,26 @@ describe('startDayKey', () => {
     ['', undefined],
     [undefined, undefined],
   ])('reads %j as %j', (text, key) => {
-    expect(startDayKey(text)).toBe(key);
+    expect(dayKeyOfDate(text)).toBe(key);
   });
 });
 
 describe('eventsOf', () => {
+  const names = (events: readonly { name: string }[] | undefined) =>
+    (events ?? []).map((event) => event.name);
+
   it('puts each event on its start day only, in answer order, and lists them all', () => {
     const month = eventsOf([
       { event_name: 'Annual Sports Day', start_date: '2024-03-05' },
-      { event_name: 'Science Fair', start_date: '2024-03-12' },
+      { event_name: 'Science Fair', start_date: '2024-03-12', end_date: '2024-03-14' },
       { event_name: 'Prize Distribution', start_date: '2024-03-05' },
       { event_name: 'Undated Notice', start_date: 'soon' },
       { start_date: '2024-03-12' },
     ]);
-    expect(month.byDay).toEqual({
-      '2024-03-05': ['Annual Sports Day', 'Prize Distribution'],
-      '2024-03-12': ['Science Fair'],
-    });
-    expect(month.all).toEqual([
+    expect(Object.keys(month.byDay)).toEqual(['2024-03-05', '2024-03-12']);
+    expect(names(month.byDay['2024-03-05'])).toEqual(['Annual Sports Day', 'Prize Distribution']);
+    expect(names(month.byDay['2024-03-12'])).toEqual(['Science Fair']);
+    expect(names(month.all)).toEqual([
       'Annual Sports Day',
       'Science Fair',
       'Prize Distribution',
@@ -228,7 +232,70 @@ describe('eventsOf', () => {
     ]);
   });
 
+  it.each<
+    [string, string | undefined, string | undefined, { first: string; last: string } | undefined]
+  >([
+    [
+      'one day, without an end',
+      '2024-03-05',
+      undefined,
+      { first: '2024-03-05', last: '2024-03-05' },
+    ],
+    [
+      'one day, ending the same day',
+      '2024-03-05',
+      '2024-03-05',
+      { first: '2024-03-05', last: '2024-03-05' },
+    ],
+    ['several days', '2024-03-05', '2024-03-07', { first: '2024-03-05', last: '2024-03-07' }],
+    [
+      "across a year's end",
+      '2026-12-24',
+      '2027-01-01',
+      { first: '2026-12-24', last: '2027-01-01' },
+    ],
+    [
+      'an end before the start: one day',
+      '2024-03-05',
+      '2024-03-01',
+      { first: '2024-03-05', last: '2024-03-05' },
+    ],
+    [
+      'an end that names no day: one day',
+      '2024-03-05',
+      '2024-02-30',
+      { first: '2024-03-05', last: '2024-03-05' },
+    ],
+    ['a start that names no day: no days', 'soon', '2024-03-07', undefined],
+  ])('reads the days of %s', (_case, start_date, end_date, days) => {
+    const [event] = eventsOf([{ event_name: 'Event', start_date, end_date }]).all;
+    expect(event.days).toEqual(days);
+  });
+
   it('has nothing for an answer without a list', () => {
     expect(eventsOf(undefined)).toEqual({ byDay: {}, all: [] });
+  });
+});
+
+describe('an event in its sheet and in a calendar', () => {
+  it.each([
+    [{ first: '2026-12-19', last: '2026-12-19' }, 'Saturday 19 December 2026'],
+    [
+      { first: '2026-12-24', last: '2027-01-01' },
+      'Thursday 24 December 2026 to Friday 1 January 2027',
+    ],
+  ])('dates %j as %j', (days, text) => {
+    expect(eventDatesText(days)).toBe(text);
+  });
+
+  it('gives a calendar its first and last days, and nothing for an undated event', () => {
+    expect(
+      calendarEventOf({ name: 'Winter Break', days: { first: '2026-12-24', last: '2027-01-01' } }),
+    ).toEqual({
+      title: 'Winter Break',
+      first: { year: 2026, month: 12, day: 24 },
+      last: { year: 2027, month: 1, day: 1 },
+    });
+    expect(calendarEventOf({ name: 'Undated Notice' })).toBeUndefined();
   });
 });
