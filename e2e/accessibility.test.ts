@@ -456,7 +456,9 @@ describe('accessibility of every screen (axe-core)', () => {
     await button(page, 'dismiss').waitFor();
     await findings.check(page, 'push message dialog');
     await button(page, 'dismiss').click();
-    await button(page, 'Notifications').click();
+    await button(page, 'Notifications, 1 unread').waitFor();
+    await findings.check(page, 'dashboard with an unread message');
+    await button(page, 'Notifications, 1 unread').click();
     await text(page, 'Date:12-01-2026').waitFor();
     await findings.check(page, 'Notifications with a message');
     await button(page, 'Delete all notifications').click();

@@ -16,6 +16,7 @@ import { AnnouncementsPreview, AssignmentsPreview } from './previews';
 import { alertHasCloseButton, shouldShowAlert } from './rules';
 import { SiblingChooser } from './sibling_chooser';
 import { ModuleTiles } from './tiles';
+import { useUnreadMessages } from './unread_messages';
 
 /** The dashboard's state and handlers. */
 function useDashboard(alert: AlertData | undefined) {
@@ -71,6 +72,7 @@ const askLogout = () => void logout();
 export function HomeScreen({ route }: ScreenProps<'HomeScreen'>) {
   const alert = route.params?.alert;
   const dashboard = useDashboard(alert);
+  const unread = useUnreadMessages();
   const { session } = dashboard;
 
   if (dashboard.switching) {
@@ -106,7 +108,7 @@ export function HomeScreen({ route }: ScreenProps<'HomeScreen'>) {
           onUpload={dashboard.upload}
         />
       </ScrollView>
-      <BottomBar onLogout={askLogout} />
+      <BottomBar onLogout={askLogout} unread={unread} />
       <SiblingChooser
         visible={dashboard.chooserOpen}
         siblings={session.siblings}
