@@ -46,7 +46,7 @@ function Sheet({ event, onClose }: { event: SchoolEvent; onClose: () => void }) 
   };
 
   return (
-    <Dialog visible onDismiss={onClose} style={styles.sheet}>
+    <Dialog visible onDismiss={onClose} style={styles.sheet} testID="event.sheet">
       <Dialog.Title>{event.name}</Dialog.Title>
       <Dialog.Content>
         <Text style={styles.dates} testID="event.dates">
