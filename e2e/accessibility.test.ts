@@ -13,7 +13,13 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
 import { dismissPopups, startApp, type AppUnderTest } from './harness';
-import { announcementsOf, dueNames, KABIR, newestAlbumWithPhotos } from './school_today';
+import {
+  announcementsOf,
+  dueNames,
+  eventNames,
+  KABIR,
+  newestAlbumWithPhotos,
+} from './school_today';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 // e2e/artifacts/ is ignored by git.
@@ -319,7 +325,21 @@ describe('accessibility of every screen (axe-core)', () => {
     },
     { title: 'Question Bank', path: '/question-bank' },
     { title: 'Results', path: '/results' },
-    { title: 'Calendar', path: '/calendar', ready: /^[A-Z][a-z]+ \d{4}$/ },
+    {
+      title: 'Calendar',
+      path: '/calendar',
+      ready: /^[A-Z][a-z]+ \d{4}$/,
+      then: async (page, findings) => {
+        const [event] = eventNames();
+        await visible(page.getByTestId('events.list'))
+          .getByRole('button', { name: event, exact: true })
+          .click();
+        await visible(page.getByTestId('event.dates')).waitFor();
+        await findings.check(page, 'event details');
+        await button(page, 'Close').click();
+        await visible(page.getByTestId('event.dates')).waitFor({ state: 'hidden' });
+      },
+    },
     { title: 'Attendance', path: '/attendance', ready: /^[A-Z][a-z]+ \d{4}$/ },
     { title: 'Bus Tracking', path: '/bus', ready: /^Last Location Updated/ },
     {
@@ -436,7 +456,9 @@ describe('accessibility of every screen (axe-core)', () => {
     await button(page, 'dismiss').waitFor();
     await findings.check(page, 'push message dialog');
     await button(page, 'dismiss').click();
-    await button(page, 'Notifications').click();
+    await button(page, 'Notifications, 1 unread').waitFor();
+    await findings.check(page, 'dashboard with an unread message');
+    await button(page, 'Notifications, 1 unread').click();
     await text(page, 'Date:12-01-2026').waitFor();
     await findings.check(page, 'Notifications with a message');
     await button(page, 'Delete all notifications').click();

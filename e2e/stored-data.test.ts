@@ -224,7 +224,10 @@ describe('the session in the browser storage', () => {
       .first()
       .waitFor();
     assert.equal(await page.getByLabel('Username').count(), 0, 'signed in again by itself');
-    await visible(page.getByRole('button', { name: 'Notifications', exact: true })).click();
+    // Both messages wait unread, the count kept over the reload too.
+    await visible(
+      page.getByRole('button', { name: 'Notifications, 2 unread', exact: true }),
+    ).click();
     await visible(page.getByText(shown)).first().waitFor();
     await visible(page.getByText(hidden)).first().waitFor();
 

@@ -69,6 +69,9 @@ export const dashboardColors = {
   tileLabel: colors.primary,
   shade: colors.shade,
   ring: colors.white,
+  /** The bell's count of unread messages, amber on the red bar. */
+  unread: colors.secondary,
+  onUnread: colors.black,
 } as const;
 
 /** Colours only the attendance and events calendars use. */

@@ -13,6 +13,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { calendarColors, colors } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
 import {
+  attendanceFigure,
   noMarkedDays,
   recordMarkers,
   shownMarker,
@@ -83,6 +84,7 @@ function Legend({ kind, radius }: { kind: DayKind; radius: number }) {
 export function Attendence({ navigation }: ScreenProps<'Attendence'>) {
   const { height } = useWindowDimensions();
   const [first] = useState(() => monthOf(new Date()));
+  const [shown, setShown] = useState<MonthOfYear>(first);
   const [marked, setMarked] = useState<MarkedDays>(noMarkedDays);
   const load = useAnswerLoad<MonthOfYear>({
     name: 'attendence - getattendance()',
@@ -99,6 +101,7 @@ export function Attendence({ navigation }: ScreenProps<'Attendence'>) {
     openWith: { arg: first },
   });
   const markings = useMemo(() => markingsOf(marked), [marked]);
+  const figure = useMemo(() => attendanceFigure(marked, shown), [marked, shown]);
   const radius = 0.022 * height;
   return (
     <View style={styles.page}>
@@ -109,7 +112,10 @@ export function Attendence({ navigation }: ScreenProps<'Attendence'>) {
           <MonthCalendar
             testID="attendance"
             first={first}
-            onMonthChange={(month) => void load.load(month)}
+            onMonthChange={(month) => {
+              setShown(month);
+              void load.load(month);
+            }}
             dayCell={AttendanceDay}
             markings={markings}
             hideOtherMonths
@@ -126,6 +132,11 @@ export function Attendence({ navigation }: ScreenProps<'Attendence'>) {
         <View style={styles.legendRow}>
           <Legend kind="holiday" radius={radius} />
         </View>
+        {figure ? (
+          <Text style={styles.figure} testID="attendance.figure">
+            {figure}
+          </Text>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -150,4 +161,12 @@ const styles = StyleSheet.create({
   legendRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
   legend: { flexDirection: 'row', alignItems: 'center', minWidth: 130 },
   legendText: { marginLeft: 10, fontSize: 16, color: colors.black },
+  figure: {
+    marginHorizontal: 16,
+    marginTop: 4,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.black,
+    textAlign: 'center',
+  },
 });

@@ -19,6 +19,7 @@ import { SiblingChooser } from './sibling_chooser';
 import { useSiblingSwitch } from './sibling_switch';
 import { logout } from './sign_out';
 import { ModuleTiles } from './tiles';
+import { useUnreadMessages } from './unread_messages';
 
 /** The dashboard's state and handlers. */
 function useDashboard(alert: AlertData | undefined) {
@@ -81,6 +82,7 @@ const askLogout = () => void logout();
 export function HomeScreen({ route }: ScreenProps<'HomeScreen'>) {
   const alert = route.params?.alert;
   const dashboard = useDashboard(alert);
+  const unread = useUnreadMessages();
   const { session } = dashboard;
 
   if (dashboard.switching) {
@@ -116,7 +118,7 @@ export function HomeScreen({ route }: ScreenProps<'HomeScreen'>) {
           onUpload={dashboard.upload}
         />
       </ScrollView>
-      <BottomBar onLogout={askLogout} />
+      <BottomBar onLogout={askLogout} unread={unread} />
       <SiblingChooser
         visible={dashboard.chooserOpen}
         siblings={session.siblings}

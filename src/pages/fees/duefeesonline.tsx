@@ -24,15 +24,14 @@ import { colors } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
 import { _getEncryptedPayUrl } from './payment_request';
 import {
-  fineText,
   noSelection,
   paymentAmount,
   tickDue,
-  totalText,
   transactionId,
   type DueSelection,
 } from './due_selection';
 import { DateLine, FeeCard, FigureLine, NameLine } from './fee_card';
+import { fineText, rupees, rupeesOfText } from './money';
 import { feeColors } from './palette';
 
 export const SELECT_AMOUNT_MESSAGE = 'please select the amount';
@@ -146,20 +145,33 @@ function DueCard({
         }
       />
       <NameLine text={due.fee_feecode_name} />
-      <FigureLine text={due.outstanding_amount} />
+      <FigureLine text={rupeesOfText(due.outstanding_amount)} />
       {fine ? <FigureLine text={fine} /> : null}
     </FeeCard>
   );
 }
 
-function PayStrip({ total, paying, onPay }: { total: number; paying: boolean; onPay: () => void }) {
+function PayStrip({
+  total,
+  paying,
+  onPay,
+  onHeight,
+}: {
+  total: number;
+  paying: boolean;
+  onPay: () => void;
+  onHeight: (height: number) => void;
+}) {
   return (
-    <View style={styles.strip}>
+    <View style={styles.strip} onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <Card mode="elevated" style={styles.stripCard}>
         <View style={styles.stripRow}>
-          <Text style={styles.total} accessibilityLabel={`Total ${totalText(total)}`}>
-            {totalText(total)}
-          </Text>
+          <View style={styles.totalBox}>
+            <Text style={styles.totalLabel}>Total to pay</Text>
+            <Text style={styles.total} testID="pay.total">
+              {rupees(total)}
+            </Text>
+          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Pay"
@@ -183,10 +195,12 @@ function PayStrip({ total, paying, onPay }: { total: number; paying: boolean; on
 export function DueFeesOnline({ navigation }: ScreenProps<'DueFeesOnline'>) {
   const { load, selection, tick, pay, paying } = useDueFeesOnline();
   const dues = load.value;
+  // The strip grows with a large font; the list keeps clear of it.
+  const [stripHeight, setStripHeight] = useState(STRIP_HEIGHT);
   return (
     <View style={styles.page}>
       <TitleBar title="Due Fees" onBack={() => navigation.goBack()} />
-      <View style={styles.body}>
+      <View style={[styles.body, { marginBottom: Math.max(STRIP_HEIGHT, stripHeight) }]}>
         <ListArea
           load={load}
           emptyMessage={NO_DATA_MESSAGE}
@@ -202,7 +216,7 @@ export function DueFeesOnline({ navigation }: ScreenProps<'DueFeesOnline'>) {
         />
       </View>
       {!load.loading && dues !== undefined && dues.length > 0 ? (
-        <PayStrip total={selection.total} paying={paying} onPay={pay} />
+        <PayStrip total={selection.total} paying={paying} onPay={pay} onHeight={setStripHeight} />
       ) : null}
     </View>
   );
@@ -210,13 +224,13 @@ export function DueFeesOnline({ navigation }: ScreenProps<'DueFeesOnline'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: feeColors.page },
-  body: { flex: 1, marginBottom: STRIP_HEIGHT },
+  body: { flex: 1 },
   strip: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    height: STRIP_HEIGHT,
+    minHeight: STRIP_HEIGHT,
     backgroundColor: colors.white,
     justifyContent: 'flex-end',
   },
@@ -227,6 +241,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
+  totalBox: { flexShrink: 1, marginRight: 8, paddingVertical: 2 },
+  totalLabel: { fontSize: 12, color: colors.subtitle },
   total: { fontSize: 18, color: colors.black, fontFamily: fontFamilyFor('Rubik') },
   pay: {
     width: 150,

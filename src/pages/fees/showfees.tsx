@@ -15,8 +15,8 @@ import type { FeesDueFeeDataResponse, FeesInvoiceDataResponse } from '../../mode
 import { pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../utils/color_utils';
-import { fineText } from './due_selection';
 import { DateLine, FeeCard, FigureLine, NameLine } from './fee_card';
+import { fineText, rupees } from './money';
 import { feeColors } from './palette';
 
 interface Ledger {
@@ -30,7 +30,9 @@ function DueCard({ due }: { due: FeesDueFeeDataResponse }) {
     <FeeCard>
       <DateLine label="Due Date" date={due.due_date} />
       <NameLine text={due.receiptbook_name} />
-      <FigureLine text={due.outstanding_amount?.toString()} />
+      <FigureLine
+        text={due.outstanding_amount === undefined ? undefined : rupees(due.outstanding_amount)}
+      />
       {fine ? <FigureLine text={fine} /> : null}
     </FeeCard>
   );

@@ -13,7 +13,8 @@ import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { settings } from '../../settings';
 import { onDebugLog } from '../../utils/debug_log';
 import { _getEncryptedPayUrl, type PaymentDetails } from './payment_request';
-import { paymentAmount, totalText } from './due_selection';
+import { paymentAmount } from './due_selection';
+import { rupees } from './money';
 import {
   chooseAtDemoGateway,
   finishLoad,
@@ -341,7 +342,7 @@ describe('a whole payment at the demo gateway', () => {
     act(() => pushScreen('DueFeesOnline'));
     await screen.findByText(PAID[0].name);
     for (const due of PAID) fireEvent.press(screen.getByLabelText(`Select ${due.name}`));
-    expect(screen.getByText(totalText(TOTAL))).toBeTruthy();
+    expect(screen.getByText(rupees(TOTAL) ?? '')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('WebViewContainer'));
 

@@ -10,8 +10,8 @@ import type { PushMessageData } from '../../model/push_message';
 import { pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
 import {
-  loadPushMessages,
   openPreferences,
+  openPushMessages,
   removePushMessages,
   type Preferences,
 } from '../../session';
@@ -25,14 +25,17 @@ interface Row extends StoredPushMessage {
   key: number;
 }
 
-/** The stored list as it is when the screen opens, which another tab may have changed. */
+/**
+ * The stored list as it is when the screen opens, which another tab may have changed; from then
+ * on every message in it counts as read.
+ */
 function useOpeningRead(): { prefs: Preferences; rows: StoredPushMessage[] } | undefined {
   const alive = useAlive();
   const [read, setRead] = useState<{ prefs: Preferences; rows: StoredPushMessage[] }>();
   useEffect(() => {
     (async () => {
       const prefs = await openPreferences();
-      const rows = readPushMessages(await loadPushMessages(prefs));
+      const rows = readPushMessages(await openPushMessages(prefs));
       if (alive()) setRead({ prefs, rows });
     })().catch((error: unknown) => debugLog(`notifications could not be read: ${String(error)}`));
   }, [alive]);
