@@ -9,7 +9,7 @@ import { dayLabel, monthTitle } from '../src/kit/calendar_dates';
 import type { MonthOfYear } from '../src/model/calendar_requests';
 import { ServerResponse } from '../src/model/server_response';
 import { settings } from '../src/settings';
-import { calendarColors } from '../src/theme/colors';
+import { calendarColors } from '../src/theme';
 import { backToDashboard, signInAsStudent, startApp, TEST_DAY, type AppUnderTest } from './harness';
 
 // e2e/artifacts/ is ignored by git.

@@ -7,7 +7,7 @@ import LinkifyIt from 'linkify-it';
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '../utils/color_utils';
+import { colors } from '../theme';
 import { AppText } from './app_text';
 import { openTappedLink } from './attachments';
 import { useCodeChunk } from './code_chunk';

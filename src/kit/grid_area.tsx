@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { appGridDelegate } from '../pages/details/slivergrid';
 import { SliverGridView } from '../pages/details/sliver_grid_view';
-import { colors } from '../utils/color_utils';
+import { colors } from '../theme';
 import { CentredSpinner, MessageArea } from './load_states';
 import { pullToRefresh, ReloadButton } from './reload';
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Tooltip } from 'react-native-paper';
 
 import { pushScreen } from '../../navigation/root_navigation';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 
 const icons = {
   home: require('../../../assets/images/ic_home.png'),
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.schoolPrimary,
   },
   barButton: { padding: 8 },
   barIcon: { width: 26, height: 26, tintColor: colors.barIcon },
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     backgroundColor: colors.white,
     borderWidth: 4,
-    borderColor: colors.primary,
+    borderColor: colors.schoolPrimary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

@@ -8,7 +8,7 @@ import {
   AnnoucementDataResponse,
   AsignmentDataResponseWithfile,
 } from '../../model/server_response';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { AnnouncementsPreview, AssignmentsPreview } from './previews';
 
 // The real rich text, except that it fails to draw a text carrying the marker below.

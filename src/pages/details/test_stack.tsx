@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rootNavigatorKey } from '../../navigation/root_navigation';
 import type { RootStackParamList, RouteName } from '../../navigation/types';
-import { appTheme } from '../../theme';
+import { appTheme } from '../../theme/paper_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

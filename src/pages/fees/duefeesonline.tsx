@@ -19,8 +19,7 @@ import { pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { openPreferences } from '../../session';
 import { readFeePayer } from '../../session/reads';
-import { fontFamilyFor } from '../../theme';
-import { colors } from '../../utils/color_utils';
+import { colors, feeColors, fontFamilyFor, typeScale } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 import { _getEncryptedPayUrl } from './atom_pay_helper';
 import {
@@ -33,7 +32,6 @@ import {
   type DueSelection,
 } from './due_selection';
 import { DateLine, FeeCard, FigureLine, NameLine } from './fee_card';
-import { feeColors } from './palette';
 
 export const SELECT_AMOUNT_MESSAGE = 'please select the amount';
 const NOT_STARTED_MESSAGE = 'The payment could not be started. Please try again.';
@@ -227,7 +225,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
-  total: { fontSize: 18, color: colors.black, fontFamily: fontFamilyFor('Rubik') },
+  total: { ...typeScale.title, color: colors.black, fontFamily: fontFamilyFor('Rubik') },
   pay: {
     width: 150,
     height: STRIP_HEIGHT,
@@ -238,5 +236,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   payPressed: { backgroundColor: feeColors.payPressed },
-  payLabel: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  payLabel: { color: colors.white, ...typeScale.title, fontWeight: 'bold' },
 });

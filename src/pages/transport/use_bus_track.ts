@@ -18,7 +18,7 @@ import { isConnectedKind } from '../../platform/connectivity/types';
 import { platform } from '../../platform/registry';
 import { openPreferences } from '../../session';
 import { readBusTrackSession, type BusTrackSession } from '../../session/reads';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 import { check, NOT_CONNECTED_MESSAGE } from '../../kit/use_request';
 import {
