@@ -25,25 +25,16 @@ const LAYERS = [
 /** settings.ts sits beside the shell's files but in the lowest layer. */
 const LOWEST_AT_THE_TOP = ['**/src/settings.ts'];
 
-/**
- * Imports that still run upward, each allowed only in the files named, until its move lands:
- * delete an entry once nothing needs it.
- */
-const UPWARD_FOR_NOW = [
-  // The old colour import path, until colours come from the theme alone.
-  { files: ['src/utils/color_utils.ts'], imports: ['**/src/theme/colors.ts'] },
-];
-
 const OUTSIDE_THE_APP = ['test', 'demo', 'e2e', 'bench', 'scripts'];
 
-/** The rule's zones: each layer may import nothing of the layers above it (but `allowed`). */
-function layerZones(allowed = []) {
+/** The rule's zones: each layer may import nothing of the layers above it. */
+function layerZones() {
   const zones = LAYERS.slice(1).map((layer, index) => {
     const above = LAYERS.slice(0, index + 1);
     return {
       target: layer.paths,
       from: above.flatMap((higher) => higher.paths),
-      except: [...LOWEST_AT_THE_TOP, ...allowed],
+      except: LOWEST_AT_THE_TOP,
       message: `${layer.name} may not import from ${above.map((higher) => higher.name).join(', ')} (layers: eslint.config.js).`,
     };
   });
@@ -53,10 +44,25 @@ function layerZones(allowed = []) {
   ];
 }
 
-const layerRule = (allowed) => [
+const layerRule = [
   'error',
-  { basePath: path.dirname(module.filename), zones: layerZones(allowed) },
+  { basePath: path.dirname(module.filename), zones: layerZones() },
 ];
+
+/** The theme's own files, which only its entry (`src/theme/index.ts`) passes on. */
+const THEME_FILES = [
+  {
+    group: ['**/theme/colors', '**/theme/type_scale', '**/theme/font_faces'],
+    message: "Import colours, type sizes and faces from the theme itself ('…/theme').",
+  },
+];
+
+/** Only the kit's load core reads the ids a request carries, just before it; no screen reads them. */
+const READS_IDS = {
+  group: ['**/session/reads'],
+  importNames: ['readStudentIds'],
+  message: 'Send through the kit (kit/load_core) instead: it reads the ids.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -84,20 +90,43 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // The ids a request carries are read by the kit's load core just before it; no screen reads them.
+    // Colours, type sizes and faces come from the theme's one entry, never from its files.
+    files: ['src/**', 'e2e/**', 'test/**'],
+    ignores: ['src/theme/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: THEME_FILES }] },
+  },
+  {
+    // A later block's list replaces an earlier one's for the same files, so each repeats the theme's.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/session/**', 'src/kit/load_core.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/session/**', 'src/theme/**', 'src/kit/load_core.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...THEME_FILES, READS_IDS] }] },
+  },
+  {
+    // The lowest layer takes nothing from the theme beside it.
+    files: ['src/utils/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {
-              group: ['**/session/reads'],
-              importNames: ['readStudentIds'],
-              message: 'Send through the kit (kit/load_core) instead: it reads the ids.',
-            },
+            ...THEME_FILES,
+            READS_IDS,
+            { group: ['**/theme'], message: 'utils sit below the theme' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // A type size is a step of the theme's type scale (`...typeScale.body`), not a number.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name="fontSize"][value.type="Literal"]',
+          message: 'Take the size from typeScale in src/theme.',
         },
       ],
     },
@@ -117,10 +146,6 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': layerRule() },
+    rules: { 'import/no-restricted-paths': layerRule },
   },
-  ...UPWARD_FOR_NOW.map(({ files, imports }) => ({
-    files,
-    rules: { 'import/no-restricted-paths': layerRule(imports) },
-  })),
 ]);

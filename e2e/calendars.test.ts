@@ -13,7 +13,7 @@ import type { MonthOfYear } from '../src/model/calendar_requests';
 import { ServerResponse } from '../src/model/server_response';
 import { ADD_TO_CALENDAR, CALENDAR_DONE } from '../src/pages/calendars/event_texts';
 import { settings } from '../src/settings';
-import { calendarColors } from '../src/theme/colors';
+import { calendarColors } from '../src/theme';
 import { backToDashboard, signInAsStudent, startApp, TEST_DAY, type AppUnderTest } from './harness';
 
 // e2e/artifacts/ is ignored by git.

@@ -24,10 +24,10 @@ import {
 import { platform } from './platform/registry';
 import { RootStack, rootLinking } from './root_stack';
 import { begin, complete, signedInAtStart } from './start_steps';
-import { appTheme } from './theme';
+import { colors } from './theme';
 import { useAppFonts } from './theme/fonts';
 import { paperSettings } from './theme/paper_icon';
-import { colors } from './utils/color_utils';
+import { appTheme } from './theme/paper_theme';
 import { debugLog } from './utils/debug_log';
 
 export { _firebaseMessagingBackgroundHandler as backgroundPushHandler };

@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { rootNavigatorKey } from '../src/navigation/root_navigation';
 import type { RootStackParamList, RouteName } from '../src/navigation/types';
 import { SCREEN_NAMES, SCREENS } from '../src/screen_table';
-import { appTheme } from '../src/theme';
+import { appTheme } from '../src/theme/paper_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

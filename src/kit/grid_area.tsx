@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { appGridDelegate } from '../components/slivergrid';
 import { SliverGridView } from '../components/sliver_grid_view';
-import { colors } from '../utils/color_utils';
+import { colors } from '../theme';
 import { CentredSpinner, MessageArea } from './load_states';
 import { pullToRefresh, ReloadButton } from './reload';
 

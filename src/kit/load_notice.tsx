@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import { colors } from '../utils/color_utils';
+import { colors, typeScale } from '../theme';
 
 interface LoadStatus {
   loading: boolean;
@@ -24,7 +24,7 @@ export function LoadProgress({ load }: { load: LoadStatus }) {
   return (
     <View style={styles.line}>
       {busy(load) ? (
-        <ProgressBar indeterminate color={colors.primary} accessibilityLabel="Loading" />
+        <ProgressBar indeterminate color={colors.schoolPrimary} accessibilityLabel="Loading" />
       ) : null}
     </View>
   );
@@ -36,7 +36,12 @@ export function LoadMessage({ load }: { load: LoadStatus & { refresh(): Promise<
   return (
     <View style={styles.message}>
       <Text style={styles.text}>{load.message}</Text>
-      <Button icon="refresh" compact textColor={colors.primary} onPress={() => void load.refresh()}>
+      <Button
+        icon="refresh"
+        compact
+        textColor={colors.schoolPrimary}
+        onPress={() => void load.refresh()}
+      >
         Try again
       </Button>
     </View>
@@ -51,5 +56,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 4,
   },
-  text: { flex: 1, fontSize: 14, color: colors.subtitle },
+  text: { flex: 1, ...typeScale.body, color: colors.subtitle },
 });

@@ -8,7 +8,7 @@ import type { MonthOfYear } from '../../model/calendar_requests';
 import { ServerResponse } from '../../model/server_response';
 import { UNREADABLE_MESSAGE } from '../../model/status';
 import { pushScreen } from '../../navigation/root_navigation';
-import { calendarColors } from '../../utils/color_utils';
+import { calendarColors } from '../../theme';
 import { onDebugLog } from '../../utils/debug_log';
 
 const demo = setUpDemoService();

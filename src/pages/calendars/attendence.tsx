@@ -10,7 +10,7 @@ import { useAnswerLoad } from '../../kit/use_answer_load';
 import { attendanceBody, type MonthOfYear } from '../../model/calendar_requests';
 import { isSuccess } from '../../model/status';
 import type { ScreenProps } from '../../navigation/types';
-import { calendarColors, colors } from '../../utils/color_utils';
+import { calendarColors, colors, typeScale } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 import {
   attendanceFigure,
@@ -154,17 +154,17 @@ const styles = StyleSheet.create({
   },
   today: { backgroundColor: calendarColors.attendanceToday },
   disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 16, color: colors.black },
-  markedNumber: { fontSize: 16, color: colors.black },
+  number: { ...typeScale.large, color: colors.black },
+  markedNumber: { ...typeScale.large, color: colors.black },
   weekend: { color: calendarColors.weekend },
   todayNumber: { color: colors.white },
   legendRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
   legend: { flexDirection: 'row', alignItems: 'center', minWidth: 130 },
-  legendText: { marginLeft: 10, fontSize: 16, color: colors.black },
+  legendText: { marginLeft: 10, ...typeScale.large, color: colors.black },
   figure: {
     marginHorizontal: 16,
     marginTop: 4,
-    fontSize: 16,
+    ...typeScale.large,
     fontWeight: 'bold',
     color: colors.black,
     textAlign: 'center',

@@ -6,7 +6,7 @@ import { setUpDemoService, startApp } from '../../../test/app_screens';
 import { LoginRepository } from '../../api/data_repository';
 import { ServerResponse } from '../../model/server_response';
 import { pushScreen } from '../../navigation/root_navigation';
-import { calendarColors, colors } from '../../utils/color_utils';
+import { calendarColors, colors } from '../../theme';
 import { ADD_TO_CALENDAR, CALENDAR_DONE, CALENDAR_NOTICES, UNDATED_TEXT } from './event_texts';
 
 const demo = setUpDemoService();
@@ -106,7 +106,7 @@ describe('CalendarEvent', () => {
     expect(listed()).toEqual(['Annual Sports Day', 'Prize Distribution']);
     const selected = day('Saturday 19 December 2026');
     expect(selected.props.accessibilityLabel).toBe('Saturday 19 December 2026, selected, 2 events');
-    expect(fillOf(selected)).toBe(colors.primary);
+    expect(fillOf(selected)).toBe(colors.schoolPrimary);
     const weekendNumber = within(selected).getByText('19');
     expect(StyleSheet.flatten(weekendNumber.props.style).color).toBe(colors.white);
     const sunday = within(day('Sunday 13 December 2026')).getByText('13');
@@ -115,7 +115,7 @@ describe('CalendarEvent', () => {
     fireEvent.press(day('Tuesday 8 December 2026'));
     expect(listed()).toEqual([]);
     expect(fillOf(day('Saturday 19 December 2026'))).toBeUndefined();
-    expect(fillOf(day('Tuesday 8 December 2026'))).toBe(colors.primary);
+    expect(fillOf(day('Tuesday 8 December 2026'))).toBe(colors.schoolPrimary);
   });
 
   it('empties the list on a month change and fills it from that month alone', async () => {

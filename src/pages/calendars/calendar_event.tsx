@@ -10,7 +10,7 @@ import { useAnswerLoad } from '../../kit/use_answer_load';
 import { eventsBody, type MonthOfYear } from '../../model/calendar_requests';
 import { isSuccess } from '../../model/status';
 import type { ScreenProps } from '../../navigation/types';
-import { calendarColors, colors } from '../../utils/color_utils';
+import { calendarColors, colors, typeScale } from '../../theme';
 import { eventsOf, noEvents, type MonthEvents, type SchoolEvent } from './calendar_rules';
 import { EventSheet } from './event_sheet';
 
@@ -148,8 +148,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   today: { backgroundColor: calendarColors.eventsToday },
-  selected: { backgroundColor: colors.primary },
-  number: { fontSize: 16, color: colors.black },
+  selected: { backgroundColor: colors.schoolPrimary },
+  number: { ...typeScale.large, color: colors.black },
   weekend: { color: calendarColors.weekend },
   otherMonth: { color: calendarColors.otherMonthDay },
   onFill: { color: colors.white },
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.pressed },
   entryText: {
     color: calendarColors.eventName,
-    fontSize: 16,
+    ...typeScale.large,
     fontWeight: 'bold',
     textAlign: 'center',
   },

@@ -6,8 +6,7 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useAlive } from '../../kit/use_alive';
 import type { CalendarOutcome } from '../../platform/calendar/types';
 import { platform } from '../../platform/registry';
-import { appTheme } from '../../theme';
-import { colors } from '../../utils/color_utils';
+import { colors, scheme, typeScale } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 import { calendarEventOf, eventDatesText, type SchoolEvent } from './calendar_rules';
 import { ADD_TO_CALENDAR, CALENDAR_DONE, CALENDAR_NOTICES, UNDATED_TEXT } from './event_texts';
@@ -64,7 +63,7 @@ function Sheet({ event, onClose }: { event: SchoolEvent; onClose: () => void }) 
           <Button
             mode="contained"
             icon="calendar-plus"
-            buttonColor={colors.primary}
+            buttonColor={colors.schoolPrimary}
             textColor={colors.white}
             loading={adding}
             onPress={() => void add()}
@@ -90,7 +89,7 @@ export function EventSheet({
 
 const styles = StyleSheet.create({
   sheet: { borderRadius: 20, backgroundColor: colors.white },
-  dates: { fontSize: 16, color: colors.black },
-  notice: { marginTop: 12, fontSize: 14, color: appTheme.colors.error },
+  dates: { ...typeScale.large, color: colors.black },
+  notice: { marginTop: 12, ...typeScale.body, color: scheme.error },
   actions: { flexWrap: 'wrap', gap: 8 },
 });

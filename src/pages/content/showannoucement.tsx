@@ -10,7 +10,7 @@ import type { AnnoucementDataResponse } from '../../model/server_response';
 import { ListArea } from '../../kit/list_area';
 import { SearchTitleBar } from '../../kit/search_title_bar';
 import { useListLoad } from '../../kit/use_list_load';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import { onSearchTextChanged } from './announcement_search';
 
 const hasAttachment = (url: string | undefined): url is string => url !== undefined && url !== '';
@@ -35,7 +35,7 @@ function AnnouncementCard({ item }: { item: AnnoucementDataResponse }) {
           <View style={styles.actions}>
             <Button
               icon="paperclip"
-              textColor={colors.primary}
+              textColor={colors.schoolPrimary}
               onPress={() => openAttachment(attachment, item.extension)}
             >
               Download
@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 10, backgroundColor: colors.white },
   topRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
   grow: { flex: 1, marginRight: 8 },
-  tag: { fontSize: 15, fontWeight: '600', color: colors.black },
-  date: { fontSize: 12, color: colors.subtitle },
-  text: { fontSize: 14, color: colors.black },
+  tag: { ...typeScale.item, fontWeight: '600', color: colors.black },
+  date: { ...typeScale.caption, color: colors.subtitle },
+  text: { ...typeScale.body, color: colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

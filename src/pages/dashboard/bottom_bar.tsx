@@ -3,8 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Text, Tooltip } from 'react-native-paper';
 
 import { pushScreen } from '../../navigation/root_navigation';
-import { colors } from '../../utils/color_utils';
-import { dashboardColors } from './palette';
+import { colors, dashboardColors, typeScale } from '../../theme';
 import { bellLabel, unreadBadge } from './rules';
 
 const icons = {
@@ -93,7 +92,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.schoolPrimary,
   },
   barButton: { padding: 8 },
   barIcon: { width: 26, height: 26, tintColor: colors.barIcon },
@@ -105,12 +104,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: colors.primary,
+    borderColor: colors.schoolPrimary,
     backgroundColor: dashboardColors.unread,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: dashboardColors.onUnread, fontSize: 11, lineHeight: 16, fontWeight: 'bold' },
+  badgeText: { color: dashboardColors.onUnread, ...typeScale.caption, lineHeight: 16, fontWeight: 'bold' },
   gap: { width: 50 },
   notch: { position: 'absolute', top: -28, left: 0, right: 0, alignItems: 'center' },
   centre: {
@@ -119,7 +118,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     backgroundColor: colors.white,
     borderWidth: 4,
-    borderColor: colors.primary,
+    borderColor: colors.schoolPrimary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

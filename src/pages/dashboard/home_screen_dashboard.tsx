@@ -8,7 +8,7 @@ import type { AlertData, SiblingResponseModel } from '../../model/login_model';
 import { afterFrame } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { settings } from '../../settings';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import { BottomBar } from './bottom_bar';
 import { DashboardHeader } from './header';
 import { useDashboardLoad } from './load';
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 48 },
   heading: {
-    fontSize: 18,
+    ...typeScale.title,
     fontWeight: 'bold',
     color: colors.subtitle,
     marginHorizontal: 16,

@@ -6,7 +6,7 @@ import { TitleBar } from '../../components/title_bar';
 import { useSessionRead } from '../../kit/use_session_read';
 import type { Preferences } from '../../session';
 import { readHeader, readMenu } from '../../session/reads';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { MenuTile } from './menu_tile';
 import { SliverGridView } from '../../components/sliver_grid_view';
 import { appGridDelegate } from '../../components/slivergrid';

@@ -19,8 +19,7 @@ import { pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { openPreferences } from '../../session';
 import { readFeePayer } from '../../session/reads';
-import { fontFamilyFor } from '../../theme';
-import { colors } from '../../utils/color_utils';
+import { colors, feeColors, fontFamilyFor, typeScale } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 import { _getEncryptedPayUrl } from './payment_request';
 import {
@@ -32,7 +31,6 @@ import {
 } from './due_selection';
 import { DateLine, FeeCard, FigureLine, NameLine } from './fee_card';
 import { fineText, rupees, rupeesOfText } from './money';
-import { feeColors } from './palette';
 
 export const SELECT_AMOUNT_MESSAGE = 'please select the amount';
 const NOT_STARTED_MESSAGE = 'The payment could not be started. Please try again.';
@@ -242,8 +240,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   totalBox: { flexShrink: 1, marginRight: 8, paddingVertical: 2 },
-  totalLabel: { fontSize: 12, color: colors.subtitle },
-  total: { fontSize: 18, color: colors.black, fontFamily: fontFamilyFor('Rubik') },
+  totalLabel: { ...typeScale.caption, color: colors.subtitle },
+  total: { ...typeScale.title, color: colors.black, fontFamily: fontFamilyFor('Rubik') },
   pay: {
     width: 150,
     height: STRIP_HEIGHT,
@@ -254,5 +252,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   payPressed: { backgroundColor: feeColors.payPressed },
-  payLabel: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  payLabel: { color: colors.white, ...typeScale.title, fontWeight: 'bold' },
 });

@@ -14,10 +14,9 @@ import type { YearResponseModel } from '../../model/login_model';
 import type { FeesDueFeeDataResponse, FeesInvoiceDataResponse } from '../../model/server_response';
 import { pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
+import { colors, feeColors } from '../../theme';
 import { DateLine, FeeCard, FigureLine, NameLine } from './fee_card';
 import { fineText, rupees } from './money';
-import { feeColors } from './palette';
 
 interface Ledger {
   dues?: FeesDueFeeDataResponse[];

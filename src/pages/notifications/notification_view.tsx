@@ -16,7 +16,7 @@ import {
   type Preferences,
 } from '../../session';
 import { readPushMessages, type StoredPushMessage } from '../../session/reads';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 import { routeInTable } from './push_routes';
 
@@ -166,19 +166,19 @@ export function NotificationView({ navigation }: ScreenProps<'NotificationView'>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  empty: { fontSize: 16, color: colors.black },
+  empty: { ...typeScale.large, color: colors.black },
   list: { paddingBottom: 24 },
   card: { marginHorizontal: 12, marginTop: 10, backgroundColor: colors.white },
   deleteBar: {
     marginTop: 10,
     marginHorizontal: 12,
     paddingHorizontal: 20,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.schoolPrimary,
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
-  date: { fontSize: 12, color: colors.subtitle, marginBottom: 4 },
-  title: { fontSize: 14, color: colors.black },
-  label: { fontWeight: '600', color: colors.primary },
-  body: { fontSize: 14, color: colors.black, marginTop: 4 },
+  date: { ...typeScale.caption, color: colors.subtitle, marginBottom: 4 },
+  title: { ...typeScale.body, color: colors.black },
+  label: { fontWeight: '600', color: colors.schoolPrimary },
+  body: { ...typeScale.body, color: colors.black, marginTop: 4 },
 });
