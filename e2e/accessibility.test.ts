@@ -12,7 +12,7 @@ import type { AxeResults, ImpactValue, Result, RunOptions } from 'axe-core';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
-import { dismissPopups, startApp, type AppUnderTest } from './harness';
+import { backToDashboard, dismissPopups, startApp, type AppUnderTest } from './harness';
 import { announcementsOf, dueNames, KABIR, newestAlbumWithPhotos } from './school_today';
 
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -183,15 +183,8 @@ describe('accessibility of every screen (axe-core)', () => {
     return page;
   }
 
-  /** Back through the browser's history to the dashboard. */
-  async function home(page: Page): Promise<void> {
-    const dashboard = text(page, 'Updates');
-    for (let step = 0; step < 6 && !(await dashboard.isVisible()); step++) {
-      await page.goBack();
-      await page.waitForTimeout(300);
-    }
-    await dashboard.waitFor();
-  }
+  /** Back to the dashboard through each screen's own back or close control. */
+  const home = backToDashboard;
 
   it('the sign-in, the automatic sign-in and the first password change', async () => {
     const findings = new Findings();
