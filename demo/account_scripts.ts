@@ -1,5 +1,6 @@
 /** Sign-in, sibling switch and the two password flows. */
 import type { Settings } from '../src/settings';
+import { waitText } from './limits';
 import { sessionAnswer } from './login_answers';
 import {
   accountByScaledId,
@@ -46,10 +47,19 @@ const userlogin: JsonScript = async (raw, { state, origin, pagesOrigin }) => {
   if ('schooltype' in body && text(body, 'schooltype') !== SCHOOL_CODE) {
     return refused('Invalid school');
   }
+  const wait = state.signInFailures.waitLeft(username);
+  if (wait > 0) {
+    return refused(
+      `Too many failed sign-ins for this username. Please try again in ${waitText(wait)}`,
+    );
+  }
+  // Counted before the check, so that many tries sent at once are held back as well.
+  state.signInFailures.failed(username);
   const account = state.accountByUsername(username);
   if (!account || !(await state.passwordMatches(account, password))) {
     return refused('Invalid Username or Password');
   }
+  state.signInFailures.succeeded(username);
   const student = findStudent(account.studentIds[0]);
   if (!student) return refused('No student is linked to this account');
   return sessionAnswer(
@@ -98,23 +108,35 @@ const updatepwd: JsonScript = async (raw, { state, settings }) => {
   return { statusCode: '0000', status_msg: 'Password updated successfully' };
 };
 
+const tooManyWrongOtps = (waitMs: number) =>
+  refused(`Too many wrong OTPs. Please try again in ${waitText(waitMs)}`);
+
 /** Sends a one-time password; the answer is only a status and never carries the code. */
 const userPwdOtp: JsonScript = (raw, { state, settings, sendOtp }) => {
   const body = asObject(raw);
   const account = accountByScaledId(state, int(body, 'user_id'), settings.userIdFactor);
-  sendOtp(account.username, state.issueOtp(account.userId));
+  const otp = state.otpToSend(account.userId);
+  if ('refused' in otp) {
+    return otp.refused === 'failures'
+      ? tooManyWrongOtps(otp.waitMs)
+      : refused(`Too many OTPs asked for. Please try again in ${waitText(otp.waitMs)}`);
+  }
+  sendOtp(account.username, otp.code);
   return { statusCode: '0000', status_msg: 'OTP sent to your registered mobile number' };
 };
 
+/** The first password change, which only an account the school marked for it may make. */
 const updateNewPwd: JsonScript = async (raw, { state, settings }) => {
   const body = asObject(raw);
   const account = accountByScaledId(state, int(body, 'user_id'), settings.userIdFactor);
   const password = text(body, 'password');
   const otp = text(body, 'otp');
+  if (account.pwdChangeStatus !== 1) return refused('No password change is due for this account');
   if (password.length < MIN_PASSWORD_LENGTH) {
     return refused(`Password must have at least ${MIN_PASSWORD_LENGTH} characters`);
   }
   const check = state.takeOtp(account.userId, otp);
+  if (typeof check === 'object') return tooManyWrongOtps(check.waitMs);
   if (check === 'missing') return refused('OTP has expired. Please request a new OTP');
   if (check === 'wrong') return refused('Invalid OTP');
   await state.setPassword(account, password);

@@ -60,10 +60,10 @@ export function registerControl(app: FastifyInstance, state: DemoState, scripts:
     return reply.code(204).send();
   });
 
-  app.get('/demo/requests', async () => state.requests);
+  app.get('/demo/requests', async () => state.requests.list());
 
   app.delete('/demo/requests', async (_request, reply) => {
-    state.requests.length = 0;
+    state.requests.clear();
     return reply.code(204).send();
   });
 

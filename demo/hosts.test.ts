@@ -1,4 +1,6 @@
-import { hostAllowed, hostNameOf } from './hosts';
+import { connect } from 'node:net';
+
+import { hostAllowed, hostHeaderCount, hostNameOf } from './hosts';
 import { rawRequest, serveDemoForSuite, studentScript } from './test_client';
 
 const server = serveDemoForSuite();
@@ -68,5 +70,51 @@ describe('requests under another host name (DNS rebinding)', () => {
     expect(set.status).toBe(403);
     const now = await rawRequest(faults, { host: `localhost:${port}` });
     expect(JSON.parse(now.body.toString())).toEqual({});
+  });
+});
+
+/** The status of a request written by hand, headers exactly as given (fetch and node:http merge them). */
+function statusOf(url: string, method: string, headers: string[]): Promise<number> {
+  const { hostname, port, pathname } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => {
+      const body = method === 'POST' ? '{}' : '';
+      const lines = [
+        `${method} ${pathname} HTTP/1.1`,
+        ...headers,
+        ...(body ? ['content-type: application/json', `content-length: ${body.length}`] : []),
+        'connection: close',
+      ];
+      socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+    });
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)));
+    socket.on('error', reject);
+  });
+}
+
+describe('a request with two Host headers', () => {
+  it('counts the Host headers of a request as sent', () => {
+    expect(hostHeaderCount(['Host', 'localhost', 'Accept', '*/*', 'HOST', 'evil.example'])).toBe(2);
+    expect(hostHeaderCount(['host', 'localhost'])).toBe(1);
+  });
+
+  it.each([
+    ['the loopback name first', ['Host: localhost', 'Host: evil.example']],
+    ['the other name first', ['Host: evil.example', 'Host: localhost']],
+    ['the same name twice', ['Host: localhost', 'Host: localhost']],
+  ])('is answered 400 everywhere, %s', async (_case, hosts) => {
+    const targets: [string, string][] = [
+      [`${server().url}demo/faults`, 'GET'],
+      [`${server().url}${studentScript('announcement.php')}`, 'POST'],
+      [server().url, 'GET'],
+      [`${server().pagesUrl}demo/web/elibrary`, 'GET'],
+    ];
+    for (const [url, method] of targets) {
+      expect({ url, status: await statusOf(url, method, hosts) }).toEqual({ url, status: 400 });
+      const one = await statusOf(url, method, ['Host: localhost']);
+      expect({ url, status: one }).not.toEqual({ url, status: 400 });
+    }
   });
 });

@@ -27,8 +27,22 @@ export function hostAllowed(header: string | undefined, configuredHost?: string)
   );
 }
 
+/** How many Host headers a request carries; Node keeps only the first of several. */
+export function hostHeaderCount(rawHeaders: readonly string[]): number {
+  let count = 0;
+  for (let index = 0; index < rawHeaders.length; index += 2) {
+    if (rawHeaders[index]?.toLowerCase() === 'host') count += 1;
+  }
+  return count;
+}
+
 export function refuseOtherHosts(app: FastifyInstance, configuredHost?: string): void {
   app.addHook('onRequest', async (request, reply) => {
+    // Two Host headers name two sites: which one the request is for cannot be told.
+    if (hostHeaderCount(request.raw.rawHeaders) > 1) {
+      await reply.code(400).type('text/plain; charset=utf-8').send('More than one Host header.');
+      return;
+    }
     if (hostAllowed(request.headers.host, configuredHost)) return;
     await reply
       .code(403)

@@ -1,14 +1,16 @@
 import { LoginResponseModel } from '../src/model/login_model';
 import { ServerResponse } from '../src/model/server_response';
 import { settings } from '../src/settings';
+import type { DemoServer } from './server';
 import { post, postScript, signIn, signInUrl, serveDemoForSuite } from './test_client';
 
 const otps: { username: string; otp: string }[] = [];
 const printed: string[] = [];
-const server = serveDemoForSuite({
-  onOtp: (username, otp) => otps.push({ username, otp }),
-  print: (line) => printed.push(line),
-});
+const demoOptions = {
+  onOtp: (username: string, otp: string) => otps.push({ username, otp }),
+  print: (line: string) => printed.push(line),
+};
+let server = serveDemoForSuite(demoOptions);
 
 const { userIdFactor } = settings();
 const NEWUSER_ID = 1003;
@@ -68,37 +70,55 @@ describe('password change with a one-time password', () => {
     expect(again.statusCode).toBe('ER1112');
   });
 
-  it.each([
-    ['a password under 8 characters', { password: 'Short1' }],
-    ['a user id not multiplied by the factor', { user_id: 1002 }],
-    ['a user id as text', { user_id: String(1002 * userIdFactor) }],
-    ['no OTP', { otp: undefined }],
-  ])('refuses %s and leaves the password as it was', async (_case, change) => {
-    await requestOtp(1002);
-    const { otp } = otps[otps.length - 1];
-    const body = { user_id: 1002 * userIdFactor, password: 'Harbour2027', otp, ...change };
-    expect((await changePassword(body)).statusCode).toBe('ER1112');
-    expect(await signInStatus('student', 'student123')).toBe('0000');
+  it('refuses an OTP request for an unknown user', async () => {
+    expect((await requestOtp(9999)).statusCode).toBe('ER1112');
+  });
+});
+
+// On a demo of their own: the account still has its change to make.
+describe('refusals of the password change', () => {
+  let outer: () => DemoServer;
+  const own = serveDemoForSuite(demoOptions);
+  beforeAll(() => {
+    outer = server;
+    server = own;
+  });
+  afterAll(() => {
+    server = outer;
   });
 
+  it.each([
+    ['a password under 8 characters', { password: 'Short1' }],
+    ['a user id not multiplied by the factor', { user_id: NEWUSER_ID }],
+    ['a user id as text', { user_id: String(NEWUSER_ID * userIdFactor) }],
+    ['no OTP', { otp: undefined }],
+  ])('refuses %s and leaves the password as it was', async (_case, change) => {
+    await requestOtp(NEWUSER_ID);
+    const { otp } = otps[otps.length - 1];
+    const body = { user_id: NEWUSER_ID * userIdFactor, password: 'Harbour2027', otp, ...change };
+    expect((await changePassword(body)).statusCode).toBe('ER1112');
+    expect(await signInStatus('newuser', 'newuser123')).toBe('0000');
+  });
+
+  // Last: the account must wait after it.
   it('voids the code after five wrong tries', async () => {
-    await requestOtp(1002);
+    await requestOtp(NEWUSER_ID);
     const { otp } = otps[otps.length - 1];
     const wrong = otp === '000000' ? '111111' : '000000';
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      await changePassword({ user_id: 1002 * userIdFactor, password: 'Harbour2027', otp: wrong });
+      await changePassword({
+        user_id: NEWUSER_ID * userIdFactor,
+        password: 'Harbour2027',
+        otp: wrong,
+      });
     }
     const late = await changePassword({
-      user_id: 1002 * userIdFactor,
+      user_id: NEWUSER_ID * userIdFactor,
       password: 'Harbour2027',
       otp,
     });
     expect(late.statusCode).toBe('ER1112');
-    expect(await signInStatus('student', 'student123')).toBe('0000');
-  });
-
-  it('refuses an OTP request for an unknown user', async () => {
-    expect((await requestOtp(9999)).statusCode).toBe('ER1112');
+    expect(await signInStatus('newuser', 'newuser123')).toBe('0000');
   });
 });
 

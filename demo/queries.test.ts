@@ -2,6 +2,7 @@ import { fetch, FormData } from 'undici';
 
 import { ServerResponse } from '../src/model/server_response';
 import { day } from './days';
+import { KEPT_MESSAGES, KEPT_QUERIES, KEPT_QUERY_CHARS, QueryBook } from './query_data';
 import { postScript, serveDemoForSuite, studentScript } from './test_client';
 
 const server = serveDemoForSuite({ today: day(2027, 1, 3) });
@@ -149,5 +150,60 @@ describe('student query scripts', () => {
     const answer = await sendForm(script, fields);
     expect(answer.body.statusCode).toBe('ER1112');
     expect(await kept()).toEqual(before);
+  });
+});
+
+describe('queries kept per student, as uploads are', () => {
+  const today = () => day(2027, 1, 3);
+  const written = (comment: string) => ({
+    userType: 'Parent',
+    comment,
+    created: '03-01-2027 10:00',
+  });
+  // Diya's, raised without a year, so they stand apart from the seeded ones.
+  const raise = (book: QueryBook, comment: string) =>
+    book.raise({ studentId: 2102, yearId: null, departmentId: 44 }, written(comment));
+  const firstComments = (book: QueryBook) =>
+    book.of(2102, null).map((query) => query.messages[0]?.comment);
+
+  it(`keeps a student's newest ${KEPT_QUERIES} queries and leaves the others' alone`, () => {
+    const book = new QueryBook(today);
+    const aarav = book.of(2101, 8).length;
+    expect(aarav).toBeGreaterThan(0);
+    for (let n = 0; n < KEPT_QUERIES + 5; n += 1) raise(book, `Query ${n}`);
+    expect(firstComments(book)).toEqual(
+      Array.from({ length: KEPT_QUERIES }, (_item, n) => `Query ${KEPT_QUERIES + 4 - n}`),
+    );
+    // Her seeded ones were the oldest.
+    expect(book.of(2102, 8)).toEqual([]);
+    expect(book.of(2101, 8)).toHaveLength(aarav);
+  });
+
+  it(`keeps a conversation's query and its newest replies, ${KEPT_MESSAGES} messages in all`, () => {
+    const book = new QueryBook(today);
+    const query = raise(book, 'The question');
+    for (let n = 0; n < KEPT_MESSAGES + 10; n += 1) book.reply(query, written(`Reply ${n}`));
+    const comments = query.messages.map((message) => message.comment);
+    expect(comments).toHaveLength(KEPT_MESSAGES);
+    expect(comments.slice(0, 2)).toEqual(['The question', 'Reply 11']);
+    expect(comments.at(-1)).toBe(`Reply ${KEPT_MESSAGES + 9}`);
+  });
+
+  it('keeps what one student wrote within its characters, the oldest queries going first', () => {
+    const book = new QueryBook(today);
+    const third = 'w'.repeat(KEPT_QUERY_CHARS * 0.4);
+    for (const name of ['first', 'second', 'third']) raise(book, `${name} ${third}`);
+    expect(firstComments(book).map((comment) => comment?.split(' ')[0])).toEqual([
+      'third',
+      'second',
+    ]);
+    const query = book.of(2102, null)[0];
+    if (!query) throw new Error('no query kept');
+    // One conversation alone over the limit loses its oldest replies, never its question.
+    book.reply(query, written(third));
+    book.reply(query, written(third));
+    expect(book.of(2102, null)).toHaveLength(1);
+    expect(query.messages).toHaveLength(2);
+    expect(query.messages[0]?.comment.startsWith('third')).toBe(true);
   });
 });

@@ -169,7 +169,23 @@ function seedsFor(student: Student, today: Day): Seed[] {
   return seeds.sort((a, b) => raised(a).localeCompare(raised(b)));
 }
 
-/** Every query of one demo server, oldest first. */
+/** What the book keeps of one student's queries, as the uploads are kept: the newest. */
+export const KEPT_QUERIES = 50;
+export const KEPT_MESSAGES = 200;
+/** Characters of all of one student's messages together. */
+export const KEPT_QUERY_CHARS = 1_000_000;
+
+const charsOf = (queries: readonly StudentQuery[]) =>
+  queries.reduce(
+    (sum, query) => sum + query.messages.reduce((own, message) => own + message.comment.length, 0),
+    0,
+  );
+
+/**
+ * Every query of one demo server, oldest first. Each student's are kept within the limits above:
+ * beyond them the oldest queries go, then the oldest replies of the one written to (its first
+ * message, the query itself, stays).
+ */
 export class QueryBook {
   private readonly kept: StudentQuery[] = [];
   private lastQueryId = 700;
@@ -214,16 +230,40 @@ export class QueryBook {
     first: Omit<QueryMessage, 'transactionId'>,
   ) {
     this.queries();
-    return this.add({ ...query, messages: [first] });
+    const raised = this.add({ ...query, messages: [first] });
+    this.keepWithin(raised);
+    return raised;
   }
 
   reply(query: StudentQuery, message: Omit<QueryMessage, 'transactionId'>): void {
+    this.write(query, message);
+    this.keepWithin(query);
+  }
+
+  private write(query: StudentQuery, message: Omit<QueryMessage, 'transactionId'>): void {
     query.messages.push({ ...message, transactionId: (this.lastTransactionId += 1) });
+  }
+
+  /** Lets the student's oldest go beyond the limits, keeping `written` and its first message. */
+  private keepWithin(written: StudentQuery): void {
+    const own = () => this.kept.filter((query) => query.studentId === written.studentId);
+    const over = () => own().length > KEPT_QUERIES || charsOf(own()) > KEPT_QUERY_CHARS;
+    while (over()) {
+      const oldest = own().find((query) => query !== written);
+      if (!oldest) break;
+      this.kept.splice(this.kept.indexOf(oldest), 1);
+    }
+    while (
+      written.messages.length > 1 &&
+      (written.messages.length > KEPT_MESSAGES || charsOf(own()) > KEPT_QUERY_CHARS)
+    ) {
+      written.messages.splice(1, 1);
+    }
   }
 
   private add(seed: Omit<StudentQuery, 'queryId' | 'messages'> & { messages: Seed['messages'] }) {
     const query: StudentQuery = { ...seed, queryId: (this.lastQueryId += 1), messages: [] };
-    for (const message of seed.messages) this.reply(query, message);
+    for (const message of seed.messages) this.write(query, message);
     this.kept.push(query);
     return query;
   }

@@ -15,7 +15,8 @@ import { galleryScripts } from './gallery_script';
 import { paperScripts } from './paper_scripts';
 import { type Json, Refusal, refused } from './request_checks';
 import { transportScripts } from './transport_scripts';
-import { redact, type DemoState, type FaultKind, type LoggedRequest } from './state';
+import { loggedBody } from './request_log';
+import type { DemoState, FaultKind, LoggedRequest } from './state';
 import { type Form, readForm, UPLOAD_SCRIPT, uploadScript } from './upload_script';
 
 /** A time-out fault holds the answer longer than the app waits (25 s). */
@@ -114,18 +115,21 @@ export function registerScripts(app: FastifyInstance, options: ScriptRouteOption
         entry.authorization = authorization.trim() === 'Bearer' ? authorization : '[redacted]';
       }
       let input: unknown = request.body;
+      const bytes = Number(request.headers['content-length']);
+      const logBody = () =>
+        Object.assign(entry, loggedBody(request.body, Number.isFinite(bytes) ? bytes : undefined));
       if (script.multipart) {
         if (request.isMultipart()) {
           const form = await readForm(request).catch(() => undefined);
           if (form) input = new FormInput(form);
           entry.parts = form?.parts ?? [];
         } else {
-          entry.body = redact(request.body);
+          logBody();
         }
       } else {
-        entry.body = redact(request.body);
+        logBody();
       }
-      state.requests.push(entry);
+      state.requests.add(entry);
 
       if (latencyMs > 0 && !(await state.hold(latencyMs))) return abandon(request, reply);
       const fault = state.faults.get(script.name);

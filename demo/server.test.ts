@@ -5,12 +5,16 @@ import { fetch, FormData } from 'undici';
 
 import { LoginResponseModel } from '../src/model/login_model';
 import { ServerResponse } from '../src/model/server_response';
+import { KEPT_REQUESTS, LOGGED_BODY_CHARS, LOGGED_FIELD_CHARS, RequestLog } from './request_log';
 import { startDemoServer } from './server';
+import type { LoggedRequest } from './state';
 import {
   parentSession,
   post,
   postScript,
+  rawRequest,
   signIn,
+  signInUrl,
   studentScript,
   uploadScriptPath,
   serveDemoForSuite,
@@ -147,6 +151,71 @@ describe('requests log', () => {
     expect(await (await control('GET', 'demo/requests')).json()).toEqual([]);
   });
 
+  it('keeps the start of a long body, marked as cut, its secrets still redacted', async () => {
+    await control('DELETE', 'demo/requests');
+    const note = 'x'.repeat(500_000);
+    await post(signInUrl(server(), 'userlogin.php'), {
+      username: 'student',
+      password: 'student123',
+      note,
+    });
+    const [entry] = (await (await control('GET', 'demo/requests')).json()) as LoggedRequest[];
+    expect(entry).toMatchObject({ script: 'userlogin.php', bodyCut: true });
+    expect(entry?.bodyBytes).toBeGreaterThan(note.length);
+    const body = String(entry?.body);
+    expect(body).toMatch(/^\{"username":"student","password":"\[redacted\]","note":"xxx/);
+    expect(body.length).toBeLessThanOrEqual(LOGGED_BODY_CHARS + 1);
+    expect(body.endsWith('…')).toBe(true);
+    expect(JSON.stringify(entry)).not.toContain('student123');
+  });
+
+  it('answers after a megabyte of nested arrays', async () => {
+    await control('DELETE', 'demo/requests');
+    const nested = '['.repeat(500_000) + ']'.repeat(500_000);
+    const sent = await fetch(server().url + studentScript('announcement.php'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: nested,
+    });
+    expect(sent.status).toBe(200);
+    const log = await control('GET', 'demo/requests');
+    expect(log.status).toBe(200);
+    const [entry] = (await log.json()) as LoggedRequest[];
+    expect(entry).toMatchObject({
+      script: 'announcement.php',
+      bodyCut: true,
+      bodyBytes: 1_000_000,
+    });
+    expect(entry?.body).toBe('['.repeat(LOGGED_BODY_CHARS) + '…');
+  });
+
+  it("keeps the start of a long form field, marked as cut, with the field's length", async () => {
+    await control('DELETE', 'demo/requests');
+    const form = new FormData();
+    form.append('assignment_id', '5101');
+    form.append('note', 'y'.repeat(100_000));
+    await fetch(server().url + uploadScriptPath(), { method: 'POST', body: form });
+    const [entry] = (await (await control('GET', 'demo/requests')).json()) as LoggedRequest[];
+    expect(entry?.parts).toEqual([
+      { name: 'assignment_id', value: '5101' },
+      { name: 'note', value: 'y'.repeat(LOGGED_FIELD_CHARS) + '…', cut: true, length: 100_000 },
+    ]);
+  });
+
+  it('stays small after many large posts', async () => {
+    await control('DELETE', 'demo/requests');
+    const big = JSON.stringify({ ...parentSession, filler: 'z'.repeat(1_000_000) });
+    const url = server().url + studentScript('announcement.php');
+    for (let sent = 0; sent < 40; sent += 1) {
+      const answer = await rawRequest(url, { 'content-type': 'application/json' }, 'POST', big);
+      expect(answer.status).toBe(200);
+    }
+    // Through node:http: undici under jest-expo stalls on answers over some 16 KB.
+    const log = (await rawRequest(`${server().url}demo/requests`)).body.toString();
+    expect(JSON.parse(log)).toHaveLength(40);
+    expect(log.length).toBeLessThan(40 * (LOGGED_BODY_CHARS + 500));
+  });
+
   it('is kept per server, like faults and passwords', async () => {
     const other = await startDemoServer({ webRoot: '/nonexistent-web-build' });
     try {
@@ -157,6 +226,16 @@ describe('requests log', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('RequestLog', () => {
+  it(`keeps the newest ${KEPT_REQUESTS} entries, oldest first`, () => {
+    const log = new RequestLog<number>();
+    for (let entry = 1; entry <= KEPT_REQUESTS + 7; entry += 1) log.add(entry);
+    expect(log.list()).toHaveLength(KEPT_REQUESTS);
+    expect(log.list()[0]).toBe(8);
+    expect(log.list().at(-1)).toBe(KEPT_REQUESTS + 7);
   });
 });
 

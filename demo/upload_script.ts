@@ -5,6 +5,7 @@ import type { ScriptContext } from './account_scripts';
 import { uploadableAssignment } from './assignments';
 import { type Json, Refusal, refused } from './request_checks';
 import { findStudent, SCHOOL_ID } from './school_data';
+import { loggedField } from './request_log';
 import type { LoggedPart } from './state';
 
 export const UPLOAD_SCRIPT = 'student_assignment_upload.php';
@@ -46,7 +47,7 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
     } else {
       const value = String(part.value);
       form.fields.set(part.fieldname, value);
-      form.parts.push({ name: part.fieldname, value });
+      form.parts.push({ name: part.fieldname, ...loggedField(value) });
     }
   }
   return form;

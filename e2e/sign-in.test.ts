@@ -4,12 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import { settings } from '../src/settings';
 import { startApp, type AppUnderTest } from './harness';
 
-async function fullNameOf(app: AppUnderTest, username: string, password: string): Promise<string> {
-  const response = await fetch(new URL(`/${settings().studentFolder}/userlogin.php`, app.url), {
+const postSignIn = (app: AppUnderTest, username: string, password: string) =>
+  fetch(new URL(`/${settings().studentFolder}/userlogin.php`, app.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username, password, api_ver: 'v2', schooltype: 'PQVS' }),
   });
+
+async function fullNameOf(app: AppUnderTest, username: string, password: string): Promise<string> {
+  const response = await postSignIn(app, username, password);
   const answer = (await response.json()) as { fullname?: unknown };
   assert.equal(typeof answer.fullname, 'string');
   return answer.fullname as string;
@@ -68,6 +71,30 @@ describe('sign-in in the browser', () => {
     await page.getByText(/Please change your password for better security/).waitFor();
     await page.getByRole('button', { name: 'Reset Password' }).waitFor();
     await fresh.close();
+  });
+
+  it('says to wait after five wrong passwords in a row for one username', async () => {
+    const fresh = await app.newContext();
+    const page = await fresh.newPage();
+    page.setDefaultTimeout(15000);
+    try {
+      await page.goto(app.url);
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        await postSignIn(app, 'parent', `guess-${attempt}`);
+      }
+      await page.getByLabel('Username').fill('parent');
+      await page.getByLabel('Password', { exact: true }).fill('parent123');
+      await page.getByRole('button', { name: 'Login' }).click();
+      const wait = page.getByText(
+        'Too many failed sign-ins for this username. Please try again in 30 seconds',
+      );
+      await wait.waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await wait.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Login' }).waitFor();
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('starts at the sign-in screen whatever address is typed', async () => {

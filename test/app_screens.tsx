@@ -56,6 +56,11 @@ const loggedParts = z.array(
 export interface DemoServiceOptions {
   /** Receives each one-time password the demo sends. */
   onOtp?: (username: string, otp: string) => void;
+  /**
+   * A demo service from its seed for each test, for tests that use up what an account may do
+   * once (the first password change) or only a few times (wrong one-time passwords).
+   */
+  freshEachTest?: boolean;
 }
 
 /** Starts the demo service for a test file and points the app's HTTP at it. */
@@ -83,12 +88,17 @@ export function setUpDemoService(options: DemoServiceOptions = {}): DemoService 
     bodies: async (script) => (await logged(script)).map((entry) => entry.body),
     forms: async (script) => (await logged(script)).map((entry) => loggedParts.parse(entry.parts)),
   };
+  const start = () => startDemoServer({ port: 0, onOtp: options.onOtp });
   beforeAll(async () => {
-    running = await startDemoServer({ port: 0, onOtp: options.onOtp });
+    running = await start();
     // jest-expo's fetch cannot reach a local server.
     globalThis.fetch = undiciFetch as unknown as typeof fetch;
   });
   beforeEach(async () => {
+    if (options.freshEachTest) {
+      await running?.close();
+      running = await start();
+    }
     resetDialogs();
     resetSnackBar();
     await service.clearFaults();

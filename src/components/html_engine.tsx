@@ -6,7 +6,8 @@ import RenderHTML, { type MixedStyleDeclaration } from '@native-html/render';
 import React, { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
 
-import { depthCapVisitors, IGNORED_TAGS } from './html_text';
+import { IGNORED_TAGS } from './html_tags';
+import { depthCapVisitors } from './html_text';
 
 export { htmlPlainText } from './html_text';
 

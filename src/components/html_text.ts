@@ -12,44 +12,10 @@ import {
   type Node,
 } from '@native-html/render';
 
+import { BLOCK_TAGS, IGNORED_TAGS } from './html_tags';
+
 /** The deepest nesting of tags that is drawn as markup; anything deeper is drawn as its text. */
 export const MAX_HTML_DEPTH = 32;
-
-// Markup that carries no text worth showing, or that would pull in other pages.
-export const IGNORED_TAGS = [
-  'script',
-  'style',
-  'iframe',
-  'object',
-  'embed',
-  'form',
-  'input',
-  'button',
-];
-
-const BLOCK_TAGS = new Set([
-  'p',
-  'div',
-  'br',
-  'li',
-  'ul',
-  'ol',
-  'tr',
-  'table',
-  'blockquote',
-  'pre',
-  'hr',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'section',
-  'article',
-  'header',
-  'footer',
-]);
 
 const SKIPPED_TAGS = new Set(IGNORED_TAGS);
 

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
+import { ShowFullText } from '../pages/content/show_full_text';
+import { renderStack, routeNames } from '../pages/details/test_stack';
 import { onDebugLog } from '../utils/debug_log';
 import { MAX_HTML_DEPTH } from './html_text';
+import { CARD_TEXT_LIMIT, PIECE_TEXT_LIMIT } from './long_text';
 import { linkPieces, RichText, richTextKind } from './rich_text';
 
 // The real renderer, except that it fails on a text carrying the marker below.
@@ -213,4 +217,72 @@ describe('RichText', () => {
     stop();
     expect(lines).toContain('rich text failed to draw: renderer failed');
   });
+});
+
+/** The characters of text the drawing shows, markup and attributes aside. */
+function shownText(node: DrawnNode): string {
+  return node.children
+    .map((child) => (typeof child === 'string' ? child : shownText(child)))
+    .join('');
+}
+
+/** How many host elements the drawing holds; walks without recursion. */
+function drawnElements(root: DrawnNode): number {
+  let count = 0;
+  const pending = [root];
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    count += 1;
+    for (const child of node.children) if (typeof child !== 'string') pending.push(child);
+  }
+  return count;
+}
+
+describe('a long text', () => {
+  const plain = 'Bring water and a cap. '.repeat(230_000);
+  const markup = '<b>x</b>'.repeat(1_000_000);
+
+  it('draws the start of five megabytes of text, ending in the cut mark', () => {
+    const { root } = draw({ text: plain });
+    const shown = shownText(root);
+    expect(shown.length).toBeLessThanOrEqual(CARD_TEXT_LIMIT.characters + 1);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(plain.startsWith(shown.slice(0, -1))).toBe(true);
+  });
+
+  it('draws a limited number of elements of eight megabytes of markup', () => {
+    const { root } = draw({ text: markup });
+    // The first elements as markup, the rest of the characters' worth as text.
+    expect(shownText(root)).toBe('x'.repeat(CARD_TEXT_LIMIT.characters / 8) + '…');
+    // The renderer's own wrappers aside, an element drawn per element kept.
+    expect(drawnElements(root)).toBeLessThan(CARD_TEXT_LIMIT.elements * 4);
+  });
+
+  it.each([
+    ['a text it cut', plain, 1],
+    ['a text it drew whole', 'Bring water and a cap.', 0],
+  ])('offers "Show all" under %s', (_case, text, buttons) => {
+    draw({ text, showAll: 'Announcement' });
+    expect(screen.queryAllByRole('button', { name: 'Show all' })).toHaveLength(buttons);
+  });
+
+  it.each([
+    ['text', plain, 'Bring water and a cap.'],
+    ['markup', markup, 'x'],
+  ])(
+    '"Show all" opens the whole %s in the viewer, a piece at a time',
+    async (_case, text, first) => {
+      renderStack({
+        HomeScreen: () => <RichText text={text} showAll="Announcement" />,
+        ShowFullText,
+      });
+      fireEvent.press(await screen.findByRole('button', { name: 'Show all' }));
+      await screen.findByText('Announcement');
+      expect(routeNames()).toEqual(['HomeScreen', 'ShowFullText']);
+      const list = screen.UNSAFE_getByType(FlatList);
+      const pieces: string[] = list.props.data;
+      expect(pieces.join('')).toBe(text);
+      expect(pieces.length).toBeGreaterThan(text.length / PIECE_TEXT_LIMIT.characters);
+      expect(screen.getAllByText(new RegExp(`^${first}`)).length).toBeGreaterThan(0);
+    },
+  );
 });

@@ -6,13 +6,16 @@
 import LinkifyIt from 'linkify-it';
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { colors } from '../utils/color_utils';
 import { AppText } from './app_text';
 import { openTappedLink } from './attachments';
 import { useCodeChunk } from './code_chunk';
 import { ErrorBoundary } from './error_boundary';
+import { openFullText } from './full_text';
 import { htmlChunk } from './html_chunk';
+import { CARD_TEXT_LIMIT, cutText, type TextLimit } from './long_text';
 
 export type RichTextKind = 'html' | 'linkified' | 'plain';
 
@@ -157,32 +160,61 @@ function LinkifiedText({
   );
 }
 
-/** A school text as plain text: markup taken out when the app's rule reads it as HTML. */
-export function richTextPlain(text: string): string {
-  if (richTextKind(text) !== 'html') return text;
+/**
+ * A school text as plain text, its start within `limit`: markup taken out when the app's rule
+ * reads it as HTML.
+ */
+export function richTextPlain(text: string, limit: TextLimit = CARD_TEXT_LIMIT): string {
+  const html = richTextKind(text) === 'html';
+  const shown = cutText(text, html, limit).text;
+  if (!html) return shown;
   const engine = htmlChunk.loaded();
-  return engine ? engine.htmlPlainText(text) : roughPlainText(text);
+  return engine ? engine.htmlPlainText(shown) : roughPlainText(shown);
 }
 
 /**
  * How a text is read: `auto` by the app's one rule; `linkify` always as text whose web and e-mail
- * addresses are links, so a "<" in it is shown as it stands and never taken for markup.
+ * addresses are links, so a "<" in it is shown as it stands and never taken for markup; `html`
+ * always as markup (a piece of a longer text that the rule read as HTML).
  */
-export type RichTextMode = 'auto' | 'linkify';
+export type RichTextMode = 'auto' | 'linkify' | 'html';
+
+const kindOf = (text: string, mode: RichTextMode): RichTextKind =>
+  mode === 'linkify' ? 'linkified' : mode === 'html' ? 'html' : richTextKind(text);
+
+/** The mode that reads a piece of a text of each kind as the whole text was read. */
+const MODE_OF: Record<RichTextKind, RichTextMode> = {
+  html: 'html',
+  linkified: 'linkify',
+  plain: 'auto',
+};
+
+/** Whether RichText draws only the start of `text`. */
+export function richTextCut(
+  text: string,
+  mode: RichTextMode = 'auto',
+  limit: TextLimit = CARD_TEXT_LIMIT,
+): boolean {
+  return cutText(text, kindOf(text, mode) === 'html', limit).cut;
+}
 
 /**
  * A school text by the app's one rule (or always linkified, see `mode`). `numberOfLines` limits
  * plain and linkified text (and HTML that has to be drawn as plain text); with `linksOpen` false links are drawn but taps on them do nothing
  * (HTML links included). `linksLikeText` draws links in the text's own colour, underlined, for a
- * text on a coloured card, where the link colour would not read.
+ * text on a coloured card, where the link colour would not read. Only the start of a text longer
+ * than `limit` is drawn, ending in "…"; with `showAll` (the viewer's title) a "Show all" button
+ * under it opens the whole text.
  */
 export function RichText({
-  text,
+  text: whole,
   style,
   numberOfLines,
   linksOpen = true,
   mode = 'auto',
   linksLikeText = false,
+  limit = CARD_TEXT_LIMIT,
+  showAll,
 }: {
   text: string;
   style?: StyleProp<TextStyle>;
@@ -190,8 +222,53 @@ export function RichText({
   linksOpen?: boolean;
   mode?: RichTextMode;
   linksLikeText?: boolean;
+  limit?: TextLimit;
+  showAll?: string;
 }) {
-  const kind = mode === 'linkify' ? 'linkified' : richTextKind(text);
+  const kind = kindOf(whole, mode);
+  const { text, cut } = useMemo(() => cutText(whole, kind === 'html', limit), [whole, kind, limit]);
+  const drawn = (
+    <KindText
+      kind={kind}
+      text={text}
+      style={style}
+      numberOfLines={numberOfLines}
+      linksOpen={linksOpen}
+      linksLikeText={linksLikeText}
+    />
+  );
+  if (!cut || showAll === undefined) return drawn;
+  return (
+    <>
+      {drawn}
+      <Button
+        compact
+        mode="text"
+        textColor={colors.primary}
+        style={styles.showAll}
+        onPress={() => openFullText(showAll, whole, MODE_OF[kind])}
+      >
+        Show all
+      </Button>
+    </>
+  );
+}
+
+function KindText({
+  kind,
+  text,
+  style,
+  numberOfLines,
+  linksOpen,
+  linksLikeText,
+}: {
+  kind: RichTextKind;
+  text: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  linksOpen: boolean;
+  linksLikeText: boolean;
+}) {
   if (kind === 'html') {
     return (
       <SafeHtmlText
@@ -223,5 +300,6 @@ export function RichText({
 
 const styles = StyleSheet.create({
   link: { color: colors.blueAccent, textDecorationLine: 'underline' },
+  showAll: { alignSelf: 'flex-start' },
   textLink: { textDecorationLine: 'underline' },
 });

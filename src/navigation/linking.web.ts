@@ -44,6 +44,7 @@ const PATHS: Record<RouteName, string> = {
   NotificationView: 'notifications',
   DownloadFile: 'document',
   DownloadFileImage: 'picture',
+  ShowFullText: 'text',
   WebViewContainer: 'payment',
   ThankYouPage: 'payment-result',
 };

@@ -25,6 +25,7 @@ import {
   ShowAssignment,
   ShowAssignmentWithfile,
   ShowFees,
+  ShowFullText,
   ShowInbox,
   ShowNewsletter,
   ShowQRcode,
@@ -87,6 +88,7 @@ export function RootStack({ initialRouteName }: { initialRouteName: 'SplashLogin
       <Stack.Screen name="NotificationView" component={NotificationView} />
       <Stack.Screen name="DownloadFile" component={DownloadFile} />
       <Stack.Screen name="DownloadFileImage" component={DownloadFileImage} />
+      <Stack.Screen name="ShowFullText" component={ShowFullText} />
       <Stack.Screen name="WebViewContainer" component={WebViewContainer} />
       <Stack.Screen name="ThankYouPage" component={ThankYouPage} />
     </Stack.Navigator>

@@ -19,6 +19,7 @@ export { ShowResult } from '../pages/content/showresult';
 export { ShowInbox } from '../pages/content/showinbox';
 export { DownloadFile } from '../pages/content/download_file';
 export { DownloadFileImage } from '../pages/content/download_file_image';
+export { ShowFullText } from '../pages/content/show_full_text';
 export { HomeScreen } from '../pages/dashboard/home_screen_dashboard';
 export { MenuScreen } from '../pages/dashboard/menu_grid';
 export { SampleWebview } from '../pages/dashboard/sample_webview';

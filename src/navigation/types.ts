@@ -38,6 +38,8 @@ export type RootStackParamList = {
   NotificationView: undefined;
   DownloadFile: { url: string };
   DownloadFileImage: { url: string };
+  /** The whole of a long school text, by its number among the texts opened (full_text.ts). */
+  ShowFullText: { textId: number };
   /**
    * The gateway's payment page for the fees ticked, by their ids in the order ticked, and the
    * transaction and amount it was asked for.

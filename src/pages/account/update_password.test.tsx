@@ -12,7 +12,8 @@ import { NO_ANSWER_IN_TIME_MESSAGE } from './update_password_state';
 afterEach(() => jest.restoreAllMocks());
 
 const otps: string[] = [];
-const demo = setUpDemoService({ onOtp: (_username, otp) => otps.push(otp) });
+// Each test with the new user's change still to make, and no wrong OTPs counted yet.
+const demo = setUpDemoService({ onOtp: (_username, otp) => otps.push(otp), freshEachTest: true });
 
 const NEWUSER_ID = 1003;
 const scaledId = () => NEWUSER_ID * settings().userIdFactor;
@@ -86,7 +87,7 @@ function expectPasswordStage(): void {
   expect(screen.getByRole('button', { name: 'Enter OTP again' })).toBeTruthy();
 }
 
-// First: a successful change ends the demand, and the prompt would not show again.
+// A successful change ends the demand: the prompt would not show again.
 describe('UpdatePassword from the sign-in prompt', () => {
   it('changes the password with the OTP and leaves only the sign-in screen', async () => {
     await startApp(demo);

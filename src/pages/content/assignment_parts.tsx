@@ -32,8 +32,18 @@ export function AssignmentDetails({
       />
       <Text style={styles.date}>{'End Date: ' + (assignment?.end_date ?? '')}</Text>
       {/* Assignments are typed, not marked up: "x<y" is shown as it stands. */}
-      <RichText text={assignment?.assignment_tag ?? ''} style={styles.tag} mode="linkify" />
-      <RichText text={assignment?.assignment ?? ''} style={styles.text} mode="linkify" />
+      <RichText
+        text={assignment?.assignment_tag ?? ''}
+        style={styles.tag}
+        mode="linkify"
+        showAll="Assignment"
+      />
+      <RichText
+        text={assignment?.assignment ?? ''}
+        style={styles.text}
+        mode="linkify"
+        showAll="Assignment"
+      />
     </>
   );
 }

@@ -21,11 +21,15 @@ function AnnouncementCard({ item }: { item: AnnoucementDataResponse }) {
       <Card.Content>
         <View style={styles.topRow}>
           <View style={styles.grow}>
-            <RichText text={item.announcement_tag ?? ''} style={styles.tag} />
+            <RichText
+              text={item.announcement_tag ?? ''}
+              style={styles.tag}
+              showAll="Announcement"
+            />
           </View>
           <Text style={styles.date}>{'Date:' + (item.start_date ?? '')}</Text>
         </View>
-        <RichText text={item.announcement ?? ''} style={styles.text} />
+        <RichText text={item.announcement ?? ''} style={styles.text} showAll="Announcement" />
         {hasAttachment(attachment) ? (
           <View style={styles.actions}>
             <Button

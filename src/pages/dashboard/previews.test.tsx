@@ -8,6 +8,7 @@ import {
   AnnoucementDataResponse,
   AsignmentDataResponseWithfile,
 } from '../../model/server_response';
+import { PREVIEW_TEXT_LIMIT } from '../../components/long_text';
 import { colors } from '../../utils/color_utils';
 import { AnnouncementsPreview, AssignmentsPreview } from './previews';
 
@@ -146,6 +147,26 @@ describe('dashboard previews', () => {
     expect(screen.getByText('Deeply nested notice')).toBeTruthy();
     expect(screen.getByText('Announcement : Notice')).toBeTruthy();
     expect(screen.getByText('Announcement : Winter Break')).toBeTruthy();
+  });
+
+  it('draws the start of five megabytes of text and a limited part of eight of markup', () => {
+    const text = 'Bring water and a cap. '.repeat(230_000);
+    const markup = '<b>x</b>'.repeat(1_000_000);
+    draw(
+      <>
+        <AnnouncementsPreview loading={false} items={[news(text, text), news('Markup', markup)]} />
+        <AssignmentsPreview loading={false} onUpload={() => {}} items={[diary(text, text, text)]} />
+      </>,
+    );
+    const lines = screen.getAllByText(/Bring water/, { normalizer: (t) => t });
+    // The announcement's tag and text, the assignment's subject, tag and text.
+    expect(lines).toHaveLength(5);
+    for (const line of lines) {
+      const shown = [line.props.children].flat().join('');
+      expect(shown.length).toBeLessThanOrEqual(PREVIEW_TEXT_LIMIT.characters + 20);
+      expect(shown.endsWith('…')).toBe(true);
+    }
+    expect(screen.queryAllByTestId('b').length).toBe(PREVIEW_TEXT_LIMIT.elements);
   });
 
   it('draws the cards in sight first and the rest of the five after that frame', () => {

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { AppText } from '../../components/app_text';
 import { openAttachment } from '../../components/attachments';
 import { ErrorBoundary } from '../../components/error_boundary';
+import { cutText, PREVIEW_TEXT_LIMIT } from '../../components/long_text';
 import { RichText, richTextPlain } from '../../components/rich_text';
 import { Spinner } from '../../components/spinner';
 import type {
@@ -142,6 +143,9 @@ function CardAction({
 
 const hasAttachment = (url: string | undefined): url is string => url !== undefined && url !== '';
 
+/** A plain line of a card within what two lines can show, however long the service's text. */
+const short = (text: string) => cutText(text, false, PREVIEW_TEXT_LIMIT).text;
+
 function AnnouncementCard({ item, width }: { item: AnnoucementDataResponse; width: number }) {
   const attachment = item.attachment;
   return (
@@ -153,12 +157,14 @@ function AnnouncementCard({ item, width }: { item: AnnoucementDataResponse; widt
           text={'Announcement : ' + (item.announcement_tag ?? '')}
           style={styles.strong}
           numberOfLines={2}
+          limit={PREVIEW_TEXT_LIMIT}
           linksLikeText
         />
         <RichText
           text={item.announcement ?? ''}
           style={styles.text}
           numberOfLines={2}
+          limit={PREVIEW_TEXT_LIMIT}
           linksLikeText
         />
       </View>
@@ -187,8 +193,8 @@ export function AnnouncementsPreview(props: {
       label="Announcements"
       renderCard={(item, width) => <AnnouncementCard item={item} width={width} />}
       plainLines={(item) => [
-        'Announcement : ' + richTextPlain(item.announcement_tag ?? ''),
-        richTextPlain(item.announcement ?? ''),
+        'Announcement : ' + richTextPlain(item.announcement_tag ?? '', PREVIEW_TEXT_LIMIT),
+        richTextPlain(item.announcement ?? '', PREVIEW_TEXT_LIMIT),
         'Date : ' + (item.start_date ?? ''),
       ]}
     />
@@ -212,7 +218,7 @@ function AssignmentCard({ entry, width, onUpload }: AssignmentCardProps) {
     >
       <View style={styles.topRow}>
         <AppText style={[styles.strong, styles.grow]}>
-          {'Subject :  ' + (entry.subject ?? '')}
+          {short('Subject :  ' + (entry.subject ?? ''))}
         </AppText>
         {assignment?.uploading_required === 1 ? (
           <CardAction
@@ -223,7 +229,7 @@ function AssignmentCard({ entry, width, onUpload }: AssignmentCardProps) {
         ) : null}
       </View>
       <AppText style={styles.strong} numberOfLines={1} ellipsizeMode="tail">
-        {'Assignment : ' + (assignment?.assignment_tag ?? '')}
+        {short('Assignment : ' + (assignment?.assignment_tag ?? ''))}
       </AppText>
       <RichText
         text={assignment?.assignment ?? ''}
@@ -231,6 +237,7 @@ function AssignmentCard({ entry, width, onUpload }: AssignmentCardProps) {
         numberOfLines={2}
         linksOpen={false}
         mode="linkify"
+        limit={PREVIEW_TEXT_LIMIT}
         linksLikeText
       />
       <AppText style={styles.text}>{'start Date: : ' + (assignment?.start_date ?? '')}</AppText>
@@ -271,11 +278,13 @@ export function AssignmentsPreview(props: {
       renderCard={(entry, width) => (
         <AssignmentCard entry={entry} width={width} onUpload={onUpload} />
       )}
-      plainLines={(entry) => [
-        'Subject :  ' + (entry.subject ?? ''),
-        'Assignment : ' + (entry.AssignmentList?.assignment_tag ?? ''),
-        entry.AssignmentList?.assignment ?? '',
-      ]}
+      plainLines={(entry) =>
+        [
+          'Subject :  ' + (entry.subject ?? ''),
+          'Assignment : ' + (entry.AssignmentList?.assignment_tag ?? ''),
+          entry.AssignmentList?.assignment ?? '',
+        ].map(short)
+      }
     />
   );
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { SliverGridView } from './sliver_grid_view';
+import { FIRST_ROWS, shownTiles, SliverGridView } from './sliver_grid_view';
 import { appGridDelegate } from './slivergrid';
 
 const seven = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
@@ -121,5 +121,69 @@ describe('the end of the grid', () => {
     });
     fireEvent(grid, 'contentSizeChange', 364, content);
     expect(onEndReached).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('shownTiles', () => {
+  // Three columns, rows 132 apart; a screen of 800 draws 1.5 screens more above and below.
+  it.each([
+    ['before the screen is measured', 0, 0, 0, { start: 0, end: FIRST_ROWS * 3 }],
+    ['at the top', 0, 800, 0, { start: 0, end: 3 * 16 }],
+    ['scrolled far down', 132_000, 800, 0, { start: 3 * 990, end: 3 * 1016 }],
+    ['with the tiles below a header', 132_000, 800, 1320, { start: 3 * 980, end: 3 * 1006 }],
+    ['past the last tile (a list grown shorter)', 1e8, 800, 0, { start: 3 * 99_975, end: 300_000 }],
+  ])('draws the rows on and near the screen %s', (_case, offset, viewport, tilesTop, range) => {
+    expect(shownTiles(300_000, 3, 132, { offset, viewport, tilesTop })).toEqual(range);
+  });
+});
+
+describe('a grid of a hundred thousand tiles', () => {
+  const many = Array.from({ length: 100_000 }, (_item, index) => `tile ${index}`);
+
+  function drawMany() {
+    render(
+      <SliverGridView
+        delegate={appGridDelegate}
+        items={many}
+        keyOf={(item) => item}
+        renderItem={(item) => <Text>{item}</Text>}
+        testID="grid"
+        accessibilityLabel="Tiles"
+      />,
+    );
+    fireEvent(screen.getByTestId('grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 364, height: 13_200_000 } },
+    });
+    fireEvent(screen.getByLabelText('Tiles'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 364, height: 800 } },
+    });
+  }
+
+  const drawnTiles = () => screen.queryAllByText(/^tile \d+$/).length;
+
+  it('draws only the tiles near the screen, and keeps its full height', () => {
+    drawMany();
+    expect(screen.getByText('tile 0')).toBeTruthy();
+    expect(drawnTiles()).toBeLessThan(100);
+    expect(StyleSheet.flatten(screen.getByTestId('grid').props.style).height).toBe(
+      Math.ceil(100_000 / 3) * 132 - 2,
+    );
+  });
+
+  it('draws the tiles it is scrolled to, and lets go of those it left', () => {
+    drawMany();
+    // Row 20,000 holds tiles 60,000 to 60,002.
+    fireEvent.scroll(screen.getByLabelText('Tiles'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 20_000 * 132 },
+        layoutMeasurement: { width: 364, height: 800 },
+        contentSize: { width: 364, height: Math.ceil(100_000 / 3) * 132 - 2 },
+      },
+    });
+    expect(screen.getByText('tile 60000')).toBeTruthy();
+    expect(screen.queryByText('tile 0')).toBeNull();
+    expect(drawnTiles()).toBeLessThan(100);
+    const top = StyleSheet.flatten(screen.getByText('tile 60001').parent?.parent?.props.style);
+    expect([top.left, top.top]).toEqual([122, 20_000 * 132]);
   });
 });

@@ -37,6 +37,49 @@ export interface SliverGridViewProps<T> {
 /** Within this many points of the end counts as the end (fractions of a pixel on dense screens). */
 const END_SLACK = 2;
 
+/** Rows drawn before the grid knows how tall the screen is: more than a tall phone shows. */
+export const FIRST_ROWS = 8;
+/** Screens' worth of rows drawn beyond the visible ones, above and below, so a fling shows no gap. */
+const OVERSCAN_SCREENS = 1.5;
+
+/** The part of the grid that is on the screen: scroll offset and height, and where the tiles start. */
+export interface GridBand {
+  offset: number;
+  viewport: number;
+  tilesTop: number;
+}
+
+/**
+ * The tiles to draw, as indexes [start, end): the rows on the screen and some beyond. A grid of
+ * thousands of pictures draws only these, as a list draws only the rows it shows.
+ */
+export function shownTiles(
+  count: number,
+  columns: number,
+  rowStride: number,
+  band: GridBand,
+): { start: number; end: number } {
+  if (band.viewport <= 0 || rowStride <= 0) {
+    return { start: 0, end: Math.min(count, FIRST_ROWS * columns) };
+  }
+  const margin = band.viewport * OVERSCAN_SCREENS;
+  const top = band.offset - band.tilesTop - margin;
+  const bottom = band.offset - band.tilesTop + band.viewport + margin;
+  let firstRow = Math.max(0, Math.floor(top / rowStride));
+  let lastRow = Math.max(firstRow, Math.floor(bottom / rowStride));
+  // Scrolled past a list that has since grown shorter: its last rows, until the next scroll.
+  const rows = Math.ceil(count / columns);
+  if (firstRow >= rows) {
+    const span = lastRow - firstRow;
+    lastRow = rows - 1;
+    firstRow = Math.max(0, lastRow - span);
+  }
+  return {
+    start: Math.min(count, firstRow * columns),
+    end: Math.min(count, (lastRow + 1) * columns),
+  };
+}
+
 const rtl = I18nManager.isRTL === true;
 // Under right-to-left text the native layout swaps left and right; the delegate's x is physical.
 const swapsEdges = rtl && I18nManager.doLeftAndRightSwapInRTL !== false;
@@ -44,7 +87,8 @@ const fromLeft = (x: number): ViewStyle => (swapsEdges ? { right: x } : { left: 
 
 /**
  * A vertically scrolling grid placed exactly by the delegate: tiles are positioned absolutely, so
- * their size never depends on what they hold. Nothing is drawn until the width is known.
+ * their size never depends on what they hold, and only the tiles on and near the screen are drawn.
+ * Nothing is drawn until the width is known.
  */
 export function SliverGridView<T>({
   delegate,
@@ -61,11 +105,28 @@ export function SliverGridView<T>({
   accessibilityLabel,
 }: SliverGridViewProps<T>) {
   const [width, setWidth] = useState<number | undefined>(undefined);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // Redrawn only when other rows come into the window, not on every scroll event; `latest`
+  // holds the newest measurements between draws.
+  const [band, setBand] = useState<GridBand>({ offset: 0, viewport: 0, tilesTop: 0 });
+  const latest = useRef(band);
   const layout =
     width === undefined
       ? undefined
       : delegate.getLayout({ crossAxisExtent: width, reverseCrossAxis });
+  const columns = delegate.crossAxisCount;
+  const rowStride = layout?.rowStride ?? 0;
+  const shown = shownTiles(items.length, columns, rowStride, band);
+  const follow = (change: Partial<GridBand>) => {
+    latest.current = { ...latest.current, ...change };
+    const next = shownTiles(items.length, columns, rowStride, latest.current);
+    if (next.start !== shown.start || next.end !== shown.end) setBand(latest.current);
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: measured, y } = event.nativeEvent.layout;
+    latest.current = { ...latest.current, tilesTop: y };
+    setWidth(measured);
+    setBand(latest.current);
+  };
   // The viewport and the content, to tell when a grid shorter than the screen is at its end.
   const extent = useRef({ viewport: 0, content: 0 });
   // A size measured before the tiles were placed (the browser reports sizes late) is no guide.
@@ -79,6 +140,7 @@ export function SliverGridView<T>({
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
+    follow({ offset: contentOffset.y, viewport: layoutMeasurement.height });
     const atEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
     if (atEnd && measuresTiles(contentSize.height)) onEndReached?.();
   };
@@ -88,10 +150,11 @@ export function SliverGridView<T>({
       contentContainerStyle={contentContainerStyle}
       refreshControl={refreshControl}
       accessibilityLabel={accessibilityLabel}
-      scrollEventThrottle={100}
-      onScroll={onEndReached ? onScroll : undefined}
+      scrollEventThrottle={50}
+      onScroll={onScroll}
       onLayout={(event) => {
         extent.current.viewport = event.nativeEvent.layout.height;
+        follow({ viewport: event.nativeEvent.layout.height });
         checkFits();
       }}
       onContentSizeChange={(_contentWidth, contentHeight) => {
@@ -106,7 +169,8 @@ export function SliverGridView<T>({
         testID={testID}
       >
         {layout
-          ? items.map((item, index) => {
+          ? items.slice(shown.start, shown.end).map((item, offset) => {
+              const index = shown.start + offset;
               const { x, y } = layout.position(index);
               return (
                 <View

@@ -37,6 +37,7 @@ const ROUTES: RouteName[] = [
   'MenuScreen',
   'DownloadFile',
   'DownloadFileImage',
+  'ShowFullText',
 ];
 
 function StandIn({ route }: { route: { name: string } }) {

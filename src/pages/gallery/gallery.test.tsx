@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginRepository } from '../../api/data_repository';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { setUpDemoService, stackRoutes, startApp } from '../../../test/app_screens';
 import { letTimePass, setClock } from '../../../test/clock';
+import { SliverGridView } from '../details/sliver_grid_view';
 import { PictureCell } from './gallery_parts';
 
 const demo = setUpDemoService();
@@ -43,9 +44,16 @@ async function openAlbum(name: string) {
   await screen.findByText('Gallery');
 }
 
-/** How many photos the grid holds (the albums below are cells too). */
-const photos = () =>
-  within(screen.getByLabelText('Photos')).UNSAFE_queryAllByType(PictureCell).length;
+/**
+ * How many photos the grid holds, drawn or not: it draws only the rows near the screen. The
+ * albums below are a grid too.
+ */
+const photos = () => {
+  const grids = screen.UNSAFE_getAllByType(SliverGridView);
+  const shown = grids.filter((grid) => grid.props.accessibilityLabel === 'Photos');
+  expect(shown).toHaveLength(1);
+  return (shown[0]?.props.items as unknown[]).length;
+};
 const photoBodies = async () =>
   (await demo.bodies('gallery.php')).filter(
     (body) => (body as { action?: string }).action === 'gallery',
