@@ -12,7 +12,7 @@ import type { AxeResults, ImpactValue, Result, RunOptions } from 'axe-core';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
-import { backToDashboard, dismissPopups, startApp, type AppUnderTest } from './harness';
+import { backToDashboard, dismissPopups, startApp, waitUntil, type AppUnderTest } from './harness';
 import { announcementsOf, dueNames, KABIR, newestAlbumWithPhotos } from './school_today';
 
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -144,14 +144,12 @@ async function settled(page: Page): Promise<void> {
 /** The push feed has an open app to send to. */
 async function waitForOpenFeed(app: AppUnderTest): Promise<void> {
   const devices = z.array(z.object({ open: z.number() }));
-  const deadline = Date.now() + 15000;
-  while (Date.now() < deadline) {
-    if (devices.parse(await app.demo('/demo/push/devices')).some((device) => device.open > 0)) {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('no app listens on the push feed');
+  await waitUntil(
+    'an app listens on the push feed',
+    async () =>
+      devices.parse(await app.demo('/demo/push/devices')).some((device) => device.open > 0) ||
+      undefined,
+  );
 }
 
 async function sendPush(app: AppUnderTest, module: string, title: string, body: string) {

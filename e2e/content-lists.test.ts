@@ -6,7 +6,14 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { albumsOf } from '../demo/gallery_data';
 import { examsOut } from '../demo/paper_data';
-import { layoutSettled, signInAsStudent, startApp, TEST_DAY, type AppUnderTest } from './harness';
+import {
+  layoutSettled,
+  scrollTo,
+  signInAsStudent,
+  startApp,
+  TEST_DAY,
+  type AppUnderTest,
+} from './harness';
 import { currentYearId, thisMonth, yearTags } from './school_today';
 
 const UPLOAD_FILE = resolve(__dirname, '../demo/media/worksheet_fractions.pdf');
@@ -59,52 +66,6 @@ function photoPagesAsked(page: Page): unknown[] {
     if (body?.action === 'gallery') asked.push(body.pageNumber);
   });
   return asked;
-}
-
-interface ScrollMark {
-  x: number;
-  y: number;
-  top: number;
-  height: number;
-}
-
-/**
- * Whether the nearest scrolling box under (x, y) has moved on from `top` and `height`: scrolled
- * on, or grown by a page it asked for. Answers that box's position as `[top, height]` when asked
- * with -1s. (Written without inner named functions: the page has none of the test runner's helpers.)
- */
-const scrollerMoved = ({ x, y, top, height }: ScrollMark): boolean | [number, number] => {
-  let box = document.elementFromPoint(x, y);
-  while (
-    box &&
-    !(/auto|scroll/.test(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight)
-  ) {
-    box = box.parentElement;
-  }
-  const now: [number, number] = box ? [box.scrollTop, box.scrollHeight] : [0, 0];
-  if (top < 0) return now;
-  return now[0] > top || now[1] > height;
-};
-
-/**
- * One turn of the mouse wheel over the middle of the list, once the list has moved: scrolled on,
- * or, at its end, grown by the next page it asked for.
- */
-async function wheelDown(page: Page): Promise<void> {
-  const at = { x: 206, y: 600 };
-  const [top, height] = (await page.evaluate(scrollerMoved, { ...at, top: -1, height: -1 })) as [
-    number,
-    number,
-  ];
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.wheel(0, 600);
-  await page.waitForFunction(scrollerMoved, { ...at, top, height });
-}
-
-/** Turns the wheel until `target` is drawn. */
-async function scrollTo(page: Page, target: Locator): Promise<void> {
-  for (let turn = 0; turn < 20 && !(await target.isVisible()); turn += 1) await wheelDown(page);
-  await target.waitFor();
 }
 
 describe('content lists in the browser', () => {

@@ -247,6 +247,54 @@ export async function layoutSettled(page: Page, frames = 3): Promise<void> {
   );
 }
 
+interface ScrollMark {
+  x: number;
+  y: number;
+  top: number;
+  height: number;
+}
+
+/**
+ * Whether the nearest scrolling box under (x, y) has moved on from `top` and `height`: scrolled
+ * on, or grown by a page it asked for. Answers that box's position as `[top, height]` when asked
+ * with -1s. (Written without inner named functions: the page has none of the test runner's helpers.)
+ */
+const scrollerMoved = ({ x, y, top, height }: ScrollMark): boolean | [number, number] => {
+  let box = document.elementFromPoint(x, y);
+  while (
+    box &&
+    !(/auto|scroll/.test(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight)
+  ) {
+    box = box.parentElement;
+  }
+  const now: [number, number] = box ? [box.scrollTop, box.scrollHeight] : [0, 0];
+  if (top < 0) return now;
+  return now[0] > top || now[1] > height;
+};
+
+/**
+ * One turn of the mouse wheel over the middle of the list, once the list has moved: scrolled on,
+ * or, at its end, grown by the next page it asked for.
+ */
+async function wheelDown(page: Page, delta: number): Promise<void> {
+  const at = { x: 206, y: 600 };
+  const [top, height] = (await page.evaluate(scrollerMoved, { ...at, top: -1, height: -1 })) as [
+    number,
+    number,
+  ];
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(0, delta);
+  await page.waitForFunction(scrollerMoved, { ...at, top, height });
+}
+
+/** Turns the wheel over the middle of the list, `delta` at a turn, until `target` is drawn. */
+export async function scrollTo(page: Page, target: Locator, delta = 600): Promise<void> {
+  for (let turn = 0; turn < 20 && !(await target.isVisible()); turn += 1) {
+    await wheelDown(page, delta);
+  }
+  await target.waitFor();
+}
+
 /** Signs in as the demo's student (no popups) and waits for the dashboard. */
 export async function signInAsStudent(page: Page): Promise<void> {
   await page.getByLabel('Username').fill('student');
