@@ -12,7 +12,7 @@ import type { AxeResults, ImpactValue, Result, RunOptions } from 'axe-core';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
-import { dismissPopups, startApp, type AppUnderTest } from './harness';
+import { backToDashboard, dismissPopups, startApp, waitUntil, type AppUnderTest } from './harness';
 import {
   announcementsOf,
   dueNames,
@@ -150,14 +150,12 @@ async function settled(page: Page): Promise<void> {
 /** The push feed has an open app to send to. */
 async function waitForOpenFeed(app: AppUnderTest): Promise<void> {
   const devices = z.array(z.object({ open: z.number() }));
-  const deadline = Date.now() + 15000;
-  while (Date.now() < deadline) {
-    if (devices.parse(await app.demo('/demo/push/devices')).some((device) => device.open > 0)) {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('no app listens on the push feed');
+  await waitUntil(
+    'an app listens on the push feed',
+    async () =>
+      devices.parse(await app.demo('/demo/push/devices')).some((device) => device.open > 0) ||
+      undefined,
+  );
 }
 
 async function sendPush(app: AppUnderTest, module: string, title: string, body: string) {
@@ -189,15 +187,8 @@ describe('accessibility of every screen (axe-core)', () => {
     return page;
   }
 
-  /** Back through the browser's history to the dashboard. */
-  async function home(page: Page): Promise<void> {
-    const dashboard = text(page, 'Updates');
-    for (let step = 0; step < 6 && !(await dashboard.isVisible()); step++) {
-      await page.goBack();
-      await page.waitForTimeout(300);
-    }
-    await dashboard.waitFor();
-  }
+  /** Back to the dashboard through each screen's own back or close control. */
+  const home = backToDashboard;
 
   it('the sign-in, the automatic sign-in and the first password change', async () => {
     const findings = new Findings();

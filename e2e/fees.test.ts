@@ -16,7 +16,7 @@ import { paymentAmount } from '../src/pages/fees/due_selection';
 import { rupees } from '../src/pages/fees/money';
 import { NDPS_METHOD } from '../src/pages/fees/ndps_channel';
 import { settings } from '../src/settings';
-import { signInAsStudent, startApp, TEST_DAY, type AppUnderTest } from './harness';
+import { signInAsStudent, startApp, TEST_DAY, waitUntil, type AppUnderTest } from './harness';
 import { currentYearId, KABIR, yearTags } from './school_today';
 
 // e2e/artifacts/ is ignored by git.
@@ -340,7 +340,9 @@ describe('fees in the browser', () => {
         } else {
           const from = await historyIndex();
           await page.evaluate(() => history.back());
-          while ((await historyIndex()) !== from - 1) await page.waitForTimeout(50);
+          await waitUntil('the browser stepped back', async () =>
+            (await historyIndex()) === from - 1 ? true : undefined,
+          );
         }
         assert.doesNotMatch(page.url(), /\/payment$/, `${back} back step ${step}`);
         await menu.or(dues).first().waitFor();

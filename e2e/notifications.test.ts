@@ -7,7 +7,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
 import { accountSeeds, findStudent, topics } from '../demo/school_data';
-import { dismissPopups, signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { dismissPopups, signInAsStudent, startApp, waitUntil, type AppUnderTest } from './harness';
 
 const SHOTS = join(__dirname, 'artifacts', 'screenshots');
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -127,13 +127,9 @@ describe('push messages in the browser', () => {
 
   /** The feed's first browser that `matches`, once there is one. */
   async function browserWhere(matches: (device: z.infer<typeof Devices>[number]) => boolean) {
-    const deadline = Date.now() + 15000;
-    while (Date.now() < deadline) {
-      const device = Devices.parse(await app.demo('/demo/push/devices')).find(matches);
-      if (device) return device;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    throw new Error('the push feed never had such a browser');
+    return waitUntil('the push feed has such a browser', async () =>
+      Devices.parse(await app.demo('/demo/push/devices')).find(matches),
+    );
   }
 
   /** The feed's browser that the dashboard subscribed to the student's three topics. */

@@ -12,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
-import { signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { layoutSettled, signInAsStudent, startApp, type AppUnderTest } from './harness';
 import { announcementsOf, dueNames, eventNames, KABIR } from './school_today';
 import { ICON_FONT_FAMILY } from '../src/theme/icon_glyphs';
 
@@ -140,6 +140,15 @@ const TEXT_FAULTS = `((front) => {
   return faults;
 })`;
 
+/** Waits until no spinner is drawn: what the screen loads has come. */
+async function noSpinner(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="progressbar"], [aria-label^="Loading"]')).every(
+      (element) => !(element instanceof HTMLElement) || element.offsetParent === null,
+    ),
+  );
+}
+
 /** Faults a screen is let off, each with its reason where it is given. */
 type Allowed = readonly RegExp[];
 
@@ -161,10 +170,11 @@ describe('the key screens at twice the text size', () => {
     front?: string,
   ): Promise<string[]> {
     await page.evaluate(DOUBLE_TEXT);
-    // Let the layout follow the new sizes (lists measure their rows after a frame).
-    await page.waitForTimeout(500);
+    // The layout follows the new sizes (lists measure their rows after a frame), and rows drawn
+    // since are doubled too.
+    await layoutSettled(page);
     await page.evaluate(DOUBLE_TEXT);
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     await page.screenshot({ path: join(SHOTS, `zoom-${screen.replace(/\W+/g, '-')}.png`) });
     const faults = z
       .array(z.string())
@@ -191,7 +201,7 @@ describe('the key screens at twice the text size', () => {
 
     await page.reload();
     await signInAsStudent(page);
-    await page.waitForTimeout(1000);
+    await noSpinner(page);
     // The school's name is one line, cut with an ellipsis, at any size. The preview strips grow
     // with a phone's font scale (previews.test.tsx), which a browser does not have: here they keep
     // their height and cut their texts, as they do with a long text at the normal size.

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RefreshControl } from 'react-native';
 
+import { LoginRepository } from '../../api/data_repository';
+import type { ServerResponse } from '../../model/server_response';
 import { UNREADABLE_MESSAGE } from '../../model/status';
 
 import { announcements } from '../../../demo/announcements';
@@ -34,6 +36,12 @@ async function openAnnouncements() {
   await screen.findByText('Updates');
   act(() => pushScreen('ShowAnnoucement'));
   await screen.findByText('Announcement');
+}
+
+/** Pulls the list down: the dashboard underneath has its own; the screen on top is drawn last. */
+async function pullDown() {
+  const pull = screen.UNSAFE_getAllByType(RefreshControl).at(-1);
+  await act(async () => pull?.props.onRefresh());
 }
 
 function search(text: string) {
@@ -95,10 +103,45 @@ describe('ShowAnnoucement', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     await demo.clearFaults();
-    // The dashboard underneath has its own; the screen on top is drawn last.
-    const pull = screen.UNSAFE_getAllByType(RefreshControl).at(-1);
-    await act(async () => pull?.props.onRefresh());
+    await pullDown();
     expect(await screen.findByText(shown()[0].tag)).toBeTruthy();
     expect(screen.queryByText(message)).toBeNull();
+  });
+
+  // What a reload under an open search brings is searched again, so the found cards are never
+  // the ones of the answer before.
+  const TIMETABLE = 'Revised Timetable';
+  const corrected = (answer: ServerResponse): ServerResponse => ({
+    ...answer,
+    AnnouncementList: answer.AnnouncementList?.map((notice) =>
+      notice.announcement_tag === TIMETABLE
+        ? { ...notice, announcement: 'The revised timetable is withdrawn.' }
+        : notice,
+    ),
+  });
+  it.each([
+    ['a changed card shows as it is now', undefined, 'The revised timetable is withdrawn.', true],
+    ['a failure shows its message in place of the cards', 'http500', 'Server Error', false],
+  ])('reloaded under a search: %s', async (_case, fault, expected, found) => {
+    await openAnnouncements();
+    await screen.findByText(shown()[0].tag);
+    search('revised');
+    await waitFor(() => expect(screen.getAllByText(TIMETABLE)).toHaveLength(1));
+    // The dashboard underneath may show the same text in its preview.
+    const was = /^The revised Class V timetable starts on/;
+    const shownBefore = screen.getAllByText(was).length;
+
+    const original = LoginRepository.prototype.showannoucement;
+    const spy = jest.spyOn(LoginRepository.prototype, 'showannoucement');
+    spy.mockImplementation(async function (this: LoginRepository, body) {
+      return corrected(await original.call(this, body));
+    });
+    if (fault) await demo.fault('announcement.php', fault);
+    await pullDown();
+    spy.mockRestore();
+
+    expect(await screen.findByText(expected)).toBeTruthy();
+    expect(screen.queryAllByText(was)).toHaveLength(shownBefore - 1);
+    expect(screen.queryAllByText(TIMETABLE)).toHaveLength(found ? 1 : 0);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
-import { setClock } from '../../../test/clock';
+import { letTimePass, setClock } from '../../../test/clock';
 import { NO_DATA_MESSAGE, UNREADABLE_MESSAGE } from '../../model/status';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { openPreferences } from '../../session';
@@ -88,8 +88,7 @@ describe('DueFeesOnline', () => {
     const first = loadedAddress();
     expect(first).toMatch(/\/ots\/payment\/txn\?merchId=123456&encData=[0-9A-F]+$/);
     // The payment screen lies under the gateway page; its button must not start another.
-    fireEvent.press(pay);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(() => letTimePass(1000, () => fireEvent.press(pay)));
     expect(gatewayPages()).toHaveLength(1);
 
     act(() => rootNavigatorKey.goBack());
