@@ -11,7 +11,8 @@
  *   60 frames a second: a brisk fling, kept up to the end).
  * Goals: the first card and the heap at most 1.2 times the 20 list's; at most 2 % long frames.
  * BENCH_CHECK=1 adds one traced visit per list and prints the same figures read from the
- * browser's trace on stderr, as a second way of measuring them. Run by hand:
+ * browser's trace (and the heap from performance.memory) on stderr, as a second way of measuring
+ * them. Run by hand:
  * `npm run bench:announcements` (builds the web app for its port first).
  */
 import type { Browser, Page } from 'playwright-core';
@@ -184,22 +185,39 @@ function scrollToEnd(last: string): Promise<Scroll> {
   });
 }
 
-async function heapBytes(page: Page): Promise<number> {
+interface Weight {
+  /** The heap's used bytes after a forced garbage collection, as CDP gives them. */
+  bytes: number;
+  /** The same as the page reads it (performance.memory, precise with the flag the browser gets). */
+  pageBytes: number;
+}
+
+async function heapBytes(page: Page): Promise<Weight> {
   const session = await page.context().newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   await session.detach();
-  return usedSize;
+  // Read in the page: the memory object's fields are getters that do not travel.
+  const pageBytes = await page.evaluate(
+    () =>
+      (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory
+        ?.usedJSHeapSize ?? NaN,
+  );
+  return { bytes: usedSize, pageBytes };
 }
 
 interface Visit {
   firstCardMs: number;
   settledBytes: number;
   scrolledBytes: number;
+  /** The two weights as the page reads them. */
+  pageBytes: [number, number];
   gaps: number[];
   step: number;
   trace?: TraceFigures;
 }
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 const longShare = (gaps: readonly number[]) =>
   gaps.filter((gap) => gap > LONG_FRAME_MS).length / Math.max(1, gaps.length);
@@ -228,13 +246,20 @@ async function visit(
     throw new Error('the first card was not timed');
   }
   await page.evaluate(settled, 1000);
-  const settledBytes = await heapBytes(page);
+  const settledWeight = await heapBytes(page);
   const { gaps, step } = await page.evaluate(scrollToEnd, cards.last);
   const trace = traced ? traceFigures(await browser.stopTracing(), LONG_FRAME_MS) : undefined;
   await page.evaluate(settled, 1000);
-  const scrolledBytes = await heapBytes(page);
-  const firstCardMs = timing.painted - timing.tap;
-  return { firstCardMs, settledBytes, scrolledBytes, gaps, step, trace };
+  const scrolled = await heapBytes(page);
+  return {
+    firstCardMs: timing.painted - timing.tap,
+    settledBytes: settledWeight.bytes,
+    scrolledBytes: scrolled.bytes,
+    pageBytes: [settledWeight.pageBytes, scrolled.pageBytes],
+    gaps,
+    step,
+    trace,
+  };
 }
 
 /** The traced visit's figures both ways, for the second check; on stderr. */
@@ -245,7 +270,9 @@ function describeTrace(size: number, found: Visit): string {
     `  traced visit, ${size} list: tap to the first card's paint ${ms(trace.tapToPaintMs)} in ` +
     `the trace, ${ms(found.firstCardMs)} in the page; frames over ${LONG_FRAME_MS} ms while ` +
     `scrolling ${percent(trace.longFrameShare)} of ${trace.frames} in the trace, ` +
-    `${percent(longShare(found.gaps))} of ${found.gaps.length} in the page`
+    `${percent(longShare(found.gaps))} of ${found.gaps.length} in the page; the heap settled ` +
+    `and scrolled ${mb(found.settledBytes)} and ${mb(found.scrolledBytes)} by CDP, ` +
+    `${mb(found.pageBytes[0])} and ${mb(found.pageBytes[1])} by performance.memory`
   );
 }
 
@@ -283,7 +310,6 @@ async function main(): Promise<void> {
     const large = median(many.map(pick));
     return { value: `${unit(large)} against ${unit(small)} (${each})`, ratio: large / small };
   };
-  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
   const gapsOf = (visits: Visit[]) => visits.flatMap((visit) => visit.gaps);
   const worst = (visits: Visit[]) => Math.max(...gapsOf(visits));
   const versus = `${SIZES[1]} against ${SIZES[0]}`;

@@ -34,6 +34,8 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      // performance.memory unrounded, for the heap's second reading.
+      '--enable-precise-memory-info',
     ],
   });
 }
