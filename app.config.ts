@@ -100,6 +100,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             'Allow $(PRODUCT_NAME) to use your location to name the street the school bus is on.',
         },
       ],
+      // "Add to calendar" puts a school event in the phone's calendar; reminders are never used.
+      [
+        'expo-calendar',
+        {
+          calendarPermission: "Allow $(PRODUCT_NAME) to add the school's events to your calendar.",
+          remindersPermission: false,
+        },
+      ],
       'expo-font',
       'react-native-quick-crypto',
       [

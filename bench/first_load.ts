@@ -2,8 +2,10 @@
  * The browser build's first load against a blank Expo app built in the same run: the JavaScript
  * the page starts with (raw and compressed), and on a phone-like profile (4 × slower CPU, 150 ms
  * round trips, 1.6 Mbps down) the time until the sign-in page's username field can be typed in,
- * against the time until the blank app's text shows. Both are served by the demo service, with its
- * compression. Goals: at most 2.5 times for the compressed JavaScript and for the time.
+ * against the time until the blank app's text shows. The blank app is exported with the bundler
+ * flags the app's browser build gets (its tree shaking makes it smaller too). Both are served by
+ * the demo service, with its compression. Goals: at most 2 times for the compressed JavaScript,
+ * 2.5 times for the time.
  * Run by hand: `npm run bench:first-load`.
  */
 import { readFileSync } from 'node:fs';
@@ -16,20 +18,14 @@ import { startDemoServer } from '../demo/server';
 import { findChromium } from '../e2e/harness';
 import { buildWeb } from '../scripts/build_web';
 import { BLANK_APP_TEXT, buildBlankApp, removeBlankApp } from './lib/blank_app';
+import { emulatePhone, PHONE_PROFILE, usernameFieldUsableAt } from './lib/browser';
 import { median, report, runMain } from './lib/report';
 
 const PORT = Number(process.env.BENCH_PORT) || 18_461;
 const WEB_ROOT = 'dist-bench';
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
-const GOAL = 2.5;
-
-/** A mid-range phone on a slow mobile link, as page-speed tools model one. */
-const PROFILE = {
-  cpuSlowdown: 4,
-  latencyMs: 150,
-  downloadBytesPerSecond: 1_600_000 / 8,
-  uploadBytesPerSecond: 750_000 / 8,
-};
+const JS_GOAL = 2;
+const TIME_GOAL = 2.5;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
@@ -83,28 +79,23 @@ function trackTransfers(cdp: CDPSession) {
 
 /**
  * One cold visit on the phone-like profile: milliseconds from the start of navigation until
- * `ready` (an expression checked in the page on every frame) holds.
+ * `readyAt` (run in the page on every frame, given `arg`) returns the page's clock.
  */
-async function visit(browser: Browser, url: string, ready: string): Promise<Visit> {
+async function visit(
+  browser: Browser,
+  url: string,
+  readyAt: (arg: string) => number,
+  arg = '',
+): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
+    // Names the functions tsx compiles through a helper the page lacks.
+    await context.addInitScript('globalThis.__name = (target) => target;');
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PROFILE.latencyMs,
-      downloadThroughput: PROFILE.downloadBytesPerSecond,
-      uploadThroughput: PROFILE.uploadBytesPerSecond,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
+    const cdp = await emulatePhone(page);
     const fetchedBy = trackTransfers(cdp);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(`(${ready}) ? performance.now() : 0`, undefined, {
-      polling: 'raf',
-      timeout: 120_000,
-    });
+    const handle = await page.waitForFunction(readyAt, arg, { polling: 'raf', timeout: 120_000 });
     const ms = Number(await handle.jsonValue());
     const origin = await page.evaluate(() => performance.timeOrigin);
     return { ms, fetched: fetchedBy(origin + ms) };
@@ -113,22 +104,16 @@ async function visit(browser: Browser, url: string, ready: string): Promise<Visi
   }
 }
 
-/**
- * The checks run in the page, written as plain script (the benchmark's own functions are compiled
- * with helpers the page does not have). On screen means laid out with a size and not hidden.
- */
-const onScreen = (node: string) =>
-  `(${node}).getBoundingClientRect().height > 0 && getComputedStyle(${node}).visibility !== 'hidden'`;
-
-/** The sign-in page's username field is on screen and can be typed in. */
-const USERNAME_FIELD_USABLE = `(() => {
-  const field = document.querySelector('input[aria-label="Username"]');
-  return !!field && !field.disabled && !field.readOnly && ${onScreen('field')};
-})()`;
-
-/** The blank app's text is on screen. */
-const BLANK_TEXT_SHOWN = `[...document.querySelectorAll('div')].some((node) =>
-  node.textContent === ${JSON.stringify(BLANK_APP_TEXT)} && ${onScreen('node')})`;
+/** The page's clock once the blank app's text is on screen, else 0 (run in the page). */
+function blankTextShownAt(text: string): number {
+  const shown = Array.from(document.querySelectorAll('div')).some(
+    (node) =>
+      node.textContent === text &&
+      node.getBoundingClientRect().height > 0 &&
+      getComputedStyle(node).visibility !== 'hidden',
+  );
+  return shown ? performance.now() : 0;
+}
 
 async function main(): Promise<void> {
   buildWeb(PORT, WEB_ROOT, { messages: 'stderr' });
@@ -146,8 +131,8 @@ async function main(): Promise<void> {
   const blankVisits: Visit[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      blankVisits.push(await visit(browser, blankServer.url, BLANK_TEXT_SHOWN));
-      appVisits.push(await visit(browser, appServer.url, USERNAME_FIELD_USABLE));
+      blankVisits.push(await visit(browser, blankServer.url, blankTextShownAt, BLANK_APP_TEXT));
+      appVisits.push(await visit(browser, appServer.url, usernameFieldUsableAt));
     }
   } finally {
     await browser.close();
@@ -169,19 +154,19 @@ async function main(): Promise<void> {
       name: 'first load: initial JS gzip, against a blank Expo app',
       value: `${kb(app.gzip)} against ${kb(blank.gzip)}`,
       ratio: app.gzip / blank.gzip,
-      goal: GOAL,
+      goal: JS_GOAL,
     },
     {
       name: "first load: sign-in page usable, against a blank app's first text",
       value: `${seconds(appMs)} against ${seconds(blankMs)}`,
       ratio: appMs / blankMs,
-      goal: GOAL,
+      goal: TIME_GOAL,
     },
   ]);
   // The detail goes to stderr, which the runner shows only when a benchmark cannot measure.
   console.error(
     `  (initial JS raw ${kb(app.raw)} vs blank ${kb(blank.raw)}; phone-like profile: ` +
-      `${PROFILE.cpuSlowdown}× CPU, ${PROFILE.latencyMs} ms RTT, 1.6 Mbps, median of ${ROUNDS} cold visits; ` +
+      `${PHONE_PROFILE.cpuSlowdown}× CPU, ${PHONE_PROFILE.latencyMs} ms RTT, 1.6 Mbps, median of ${ROUNDS} cold visits; ` +
       `on the wire by then: app ${fetched(appVisits)}, blank ${fetched(blankVisits)})`,
   );
 }

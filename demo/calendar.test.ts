@@ -89,8 +89,8 @@ describe('events.php', () => {
     expect(answer.statusCode).toBe('0000');
     const list = answer.EventList ?? [];
     expect(list.filter((event) => event.start_date === '2026-12-19')).toEqual([
-      { event_name: 'Annual Sports Day', start_date: '2026-12-19' },
-      { event_name: 'Prize Distribution', start_date: '2026-12-19' },
+      { event_name: 'Annual Sports Day', start_date: '2026-12-19', end_date: '2026-12-19' },
+      { event_name: 'Prize Distribution', start_date: '2026-12-19', end_date: '2026-12-19' },
     ]);
     const dates = list.map((event) => event.start_date ?? '');
     expect(dates).toEqual([...dates].sort());

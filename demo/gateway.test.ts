@@ -3,7 +3,7 @@ import { fetch } from 'undici';
 
 import { installFakePlatform } from '../test/fakes';
 import { gatewayMessageOf } from '../src/components/gateway_messages';
-import { validateSignature } from '../src/pages/fees/atom_pay_helper';
+import { validateSignature } from '../src/pages/fees/answer_signature';
 import { settings } from '../src/settings';
 import {
   choose as chooseAt,

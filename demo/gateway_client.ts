@@ -1,13 +1,9 @@
 /** Test helpers that pay at a demo server's gateway as the app and a payer would. */
 import { fetch } from 'undici';
 
-import {
-  _getEncryptedPayUrl,
-  decryptGatewayAnswer,
-  type PaymentDetails,
-  returnPageEncData,
-} from '../src/pages/fees/atom_pay_helper';
 import { createNdpsChannel } from '../src/pages/fees/ndps_channel';
+import { decryptGatewayAnswer, returnPageEncData } from '../src/pages/fees/payment_outcome';
+import { _getEncryptedPayUrl, type PaymentDetails } from '../src/pages/fees/payment_request';
 import { nodeKeyDerivation } from '../src/platform/key_derivation/node_crypto';
 import { settings, type Settings } from '../src/settings';
 import type { DemoServer } from './server';

@@ -12,8 +12,14 @@ import type { AxeResults, ImpactValue, Result, RunOptions } from 'axe-core';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
-import { dismissPopups, startApp, type AppUnderTest } from './harness';
-import { announcementsOf, dueNames, KABIR, newestAlbumWithPhotos } from './school_today';
+import { backToDashboard, dismissPopups, startApp, waitUntil, type AppUnderTest } from './harness';
+import {
+  announcementsOf,
+  dueNames,
+  eventNames,
+  KABIR,
+  newestAlbumWithPhotos,
+} from './school_today';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 // e2e/artifacts/ is ignored by git.
@@ -144,14 +150,12 @@ async function settled(page: Page): Promise<void> {
 /** The push feed has an open app to send to. */
 async function waitForOpenFeed(app: AppUnderTest): Promise<void> {
   const devices = z.array(z.object({ open: z.number() }));
-  const deadline = Date.now() + 15000;
-  while (Date.now() < deadline) {
-    if (devices.parse(await app.demo('/demo/push/devices')).some((device) => device.open > 0)) {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('no app listens on the push feed');
+  await waitUntil(
+    'an app listens on the push feed',
+    async () =>
+      devices.parse(await app.demo('/demo/push/devices')).some((device) => device.open > 0) ||
+      undefined,
+  );
 }
 
 async function sendPush(app: AppUnderTest, module: string, title: string, body: string) {
@@ -183,15 +187,8 @@ describe('accessibility of every screen (axe-core)', () => {
     return page;
   }
 
-  /** Back through the browser's history to the dashboard. */
-  async function home(page: Page): Promise<void> {
-    const dashboard = text(page, 'Updates');
-    for (let step = 0; step < 6 && !(await dashboard.isVisible()); step++) {
-      await page.goBack();
-      await page.waitForTimeout(300);
-    }
-    await dashboard.waitFor();
-  }
+  /** Back to the dashboard through each screen's own back or close control. */
+  const home = backToDashboard;
 
   it('the sign-in, the automatic sign-in and the first password change', async () => {
     const findings = new Findings();
@@ -319,7 +316,21 @@ describe('accessibility of every screen (axe-core)', () => {
     },
     { title: 'Question Bank', path: '/question-bank' },
     { title: 'Results', path: '/results' },
-    { title: 'Calendar', path: '/calendar', ready: /^[A-Z][a-z]+ \d{4}$/ },
+    {
+      title: 'Calendar',
+      path: '/calendar',
+      ready: /^[A-Z][a-z]+ \d{4}$/,
+      then: async (page, findings) => {
+        const [event] = eventNames();
+        await visible(page.getByTestId('events.list'))
+          .getByRole('button', { name: event, exact: true })
+          .click();
+        await visible(page.getByTestId('event.dates')).waitFor();
+        await findings.check(page, 'event details');
+        await button(page, 'Close').click();
+        await visible(page.getByTestId('event.dates')).waitFor({ state: 'hidden' });
+      },
+    },
     { title: 'Attendance', path: '/attendance', ready: /^[A-Z][a-z]+ \d{4}$/ },
     { title: 'Bus Tracking', path: '/bus', ready: /^Last Location Updated/ },
     {
@@ -436,7 +447,9 @@ describe('accessibility of every screen (axe-core)', () => {
     await button(page, 'dismiss').waitFor();
     await findings.check(page, 'push message dialog');
     await button(page, 'dismiss').click();
-    await button(page, 'Notifications').click();
+    await button(page, 'Notifications, 1 unread').waitFor();
+    await findings.check(page, 'dashboard with an unread message');
+    await button(page, 'Notifications, 1 unread').click();
     await text(page, 'Date:12-01-2026').waitFor();
     await findings.check(page, 'Notifications with a message');
     await button(page, 'Delete all notifications').click();

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { busRoutes } from '../demo/bus_routes';
-import { backToDashboard, startApp, type AppUnderTest } from './harness';
+import { signInAsStudent, startApp, type AppUnderTest } from './harness';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -21,22 +21,47 @@ async function placeOf(marker: Locator) {
   return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
 }
 
+/**
+ * Polled each frame: whether the marker labelled `label` has left `from` and stayed in one place
+ * for a few frames, so its glide is over. (Written without inner named functions: the page has
+ * none of the test runner's helpers.)
+ */
+const markerRestsAwayFrom = ({
+  label,
+  from,
+}: {
+  label: string;
+  from: { x: number; y: number };
+}) => {
+  const marker = document.querySelector(`[aria-label="${label}"]`);
+  if (!marker) return false;
+  const box = marker.getBoundingClientRect();
+  const at = `${Math.round(box.x + box.width / 2)},${Math.round(box.y + box.height / 2)}`;
+  const seen = Reflect.get(window, 'skolixMarkerSeen') as { at: string; still: number } | undefined;
+  const still = seen !== undefined && seen.at === at ? seen.still + 1 : 0;
+  Reflect.set(window, 'skolixMarkerSeen', { at, still });
+  return at !== `${from.x},${from.y}` && still >= 5;
+};
+
 describe('bus tracking in the browser', () => {
   let app: AppUnderTest;
+  let page: Page;
 
   before(async () => {
     app = await startApp();
   });
-
+  beforeEach(async () => {
+    page = await app.newPage();
+    await signInAsStudent(page);
+  });
+  afterEach(async () => {
+    await app.closePages();
+  });
   after(async () => {
     await app.close();
   });
 
   it('shows the map with its three markers on the demo tiles, and the bus moves after the next fetch', async () => {
-    const { page } = app;
-    await page.getByLabel('Username').fill('student');
-    await page.getByLabel('Password', { exact: true }).fill('student123');
-    await page.getByRole('button', { name: 'Login' }).click();
     await visible(page.getByText('Bus Tracking')).first().click();
 
     const home = page.getByRole('button', { name: 'Home stop: Hill Crest Society' });
@@ -72,8 +97,12 @@ describe('bus tracking in the browser', () => {
     await page.waitForResponse((answer) => answer.url().endsWith('/getLocationDetail.php'), {
       timeout: 10000,
     });
-    // The glide to the new position takes 2.3 s.
-    await page.waitForTimeout(2600);
+    // The marker glides to the new position, a step each frame; it is read once it has stopped.
+    await page.waitForFunction(
+      markerRestsAwayFrom,
+      { label: 'Bus', from: first },
+      { polling: 'raf' },
+    );
     const next = await placeOf(bus);
     assert.notDeepEqual(next, first, 'the bus marker moved');
     assert.ok(await home.isVisible());
@@ -86,8 +115,6 @@ describe('bus tracking in the browser', () => {
   });
 
   it('says it is locating the bus until the first position comes', async () => {
-    const { page } = app;
-    await backToDashboard(page);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/getLocationDetail.php', async (route) => {
@@ -100,12 +127,9 @@ describe('bus tracking in the browser', () => {
     release();
     await page.getByRole('button', { name: 'Bus', exact: true }).waitFor();
     await visible(page.getByText('Locating the bus…')).waitFor({ state: 'detached' });
-    await page.unroute('**/getLocationDetail.php');
   });
 
   it("draws the bus standing at the student's stop over the stop's dot, the student's photo beside it", async () => {
-    const { page } = app;
-    await backToDashboard(page);
     // Kabir's own stop, as the demo's route names it.
     const stop = busRoutes[2201]?.stops.find((entry) => entry.name === 'Hill Crest Society');
     assert.ok(stop, 'the demo route has the stop');
@@ -162,6 +186,5 @@ describe('bus tracking in the browser', () => {
     );
     assert.equal(onTop, 'Bus');
     await page.screenshot({ path: join(SHOTS, 'bus-at-stop.png') });
-    await page.unroute('**/getLocationDetail.php');
   });
 });

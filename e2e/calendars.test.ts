@@ -1,15 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
+import ICAL from 'ical.js';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { eventsOf } from '../demo/calendar_data';
+import { parseIsoDay } from '../demo/days';
 import { dayLabel, monthTitle } from '../src/kit/calendar_dates';
 import type { MonthOfYear } from '../src/model/calendar_requests';
 import { ServerResponse } from '../src/model/server_response';
+import { ADD_TO_CALENDAR, CALENDAR_DONE } from '../src/pages/calendars/event_texts';
 import { settings } from '../src/settings';
-import { calendarColors } from '../src/theme/colors';
+import { calendarColors } from '../src/theme';
 import { backToDashboard, signInAsStudent, startApp, TEST_DAY, type AppUnderTest } from './harness';
 
 // e2e/artifacts/ is ignored by git.
@@ -61,6 +65,40 @@ function expectedMarkers(month: MonthOfYear, answer: ServerResponse): string[] {
     for (const day of (days ?? []).map(Number)) if (!shown.has(day)) shown.set(day, kind);
   }
   return [...shown].sort(([a], [b]) => a - b).map(([day, kind]) => label(month, day, kind));
+}
+
+/**
+ * The figure under the legend for the cells marked so: the present days of the school days
+ * (present or absent), to the nearest whole percent; none without a school day.
+ */
+function expectedFigure(markers: string[]): string | undefined {
+  const present = markers.filter((name) => name.endsWith(', Present')).length;
+  const days = present + markers.filter((name) => name.endsWith(', Absent')).length;
+  if (days === 0) return undefined;
+  const percent = Math.round((100 * present) / days);
+  return `Present ${present} of ${days} school ${days === 1 ? 'day' : 'days'} (${percent} %)`;
+}
+
+/** The attendance figure shown, or undefined when there is none. */
+async function shownFigure(page: Page): Promise<string | undefined> {
+  const figure = visible(page.getByTestId('attendance.figure'));
+  return (await figure.count()) === 0 ? undefined : ((await figure.textContent()) ?? '');
+}
+
+/** An iCalendar file's one event: its title and its days, the end the day after the last. */
+function readCalendarFile(text: string) {
+  const vevent = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent');
+  assert.ok(vevent, 'the file holds an event');
+  const event = new ICAL.Event(vevent);
+  assert.ok(event.startDate.isDate && event.endDate.isDate, 'an all-day event');
+  return { title: event.summary, start: event.startDate.toString(), end: event.endDate.toString() };
+}
+
+/** The day after a "2026-12-24" day, as "2026-12-25". */
+function dayAfter(iso: string): string {
+  const next = new Date(`${iso}T00:00:00Z`);
+  next.setUTCDate(next.getUTCDate() + 1);
+  return next.toISOString().slice(0, 10);
 }
 
 /** The names of the cells drawn with a marker, in page order. */
@@ -170,6 +208,7 @@ describe('calendars in the browser', () => {
     const now = expectedMarkers(thisMonth, await askDemo(app, 'attendence.php', thisMonth));
     if (now.length > 0) await visible(page.getByLabel(now[0], { exact: true })).waitFor();
     assert.deepEqual(await markedCells(page), now);
+    assert.equal(await shownFigure(page), expectedFigure(now));
     await page.screenshot({ path: join(SHOTS, 'attendance.png') });
 
     const before = previousOf(thisMonth);
@@ -179,6 +218,8 @@ describe('calendars in the browser', () => {
     assert.ok(expected.length > 10, 'the month before has a school month of markers');
     await visible(page.getByLabel(expected[0], { exact: true })).waitFor();
     assert.deepEqual(await markedCells(page), expected);
+    // The figure follows the month shown.
+    assert.equal(await shownFigure(page), expectedFigure(expected));
     // Each kind of day is drawn in its colour (a month of the summer vacation has only holidays).
     const colours = {
       Present: calendarColors.present,
@@ -200,6 +241,7 @@ describe('calendars in the browser', () => {
     await visible(page.getByRole('button', { name: 'Next month', exact: true })).click();
     await visible(page.getByText(monthTitle(thisMonth), { exact: true })).waitFor();
     assert.deepEqual(await markedCells(page), now);
+    assert.equal(await shownFigure(page), expectedFigure(now));
   });
 
   it('keeps the events calendar in view and usable while a slow month loads', async () => {
@@ -264,5 +306,53 @@ describe('calendars in the browser', () => {
       page.getByRole('button', { name: label(thisMonth, quiet, 'selected'), exact: true }),
     ).waitFor();
     assert.deepEqual(await list.locator('div[dir="auto"]').allInnerTexts(), []);
+  });
+
+  it("shows an event's dates in its sheet and saves it as a calendar file of those days", async () => {
+    const page = await sharedStudent();
+    await openCalendar(page);
+    // December, whose winter break runs into the new year.
+    const december: MonthOfYear = { year: TEST_DAY.year, month: 12 };
+    let shown = thisMonth;
+    await visible(page.getByText(monthTitle(shown), { exact: true })).waitFor();
+    while (shown.month !== 12) {
+      await visible(page.getByRole('button', { name: 'Next month', exact: true })).click();
+      shown = nextOf(shown);
+      await visible(page.getByText(monthTitle(shown), { exact: true })).waitFor();
+    }
+    const events = eventsOf(december);
+    const winter = events.find((event) => event.event_name === 'Winter Break');
+    const oneDay = events.find((event) => event.end_date === event.start_date);
+    assert.ok(winter && oneDay, 'December has the winter break and an event of one day');
+    assert.notEqual(winter.start_date.slice(0, 4), winter.end_date.slice(0, 4));
+    const list = visible(page.getByTestId('events.list'));
+    await list.getByText(events[0].event_name, { exact: true }).waitFor();
+
+    for (const event of [winter, oneDay]) {
+      const [first, last] = [event.start_date, event.end_date].map((iso) => {
+        const day = parseIsoDay(iso);
+        assert.ok(day, iso);
+        return dayLabel(day, false);
+      });
+      await list.getByRole('button', { name: event.event_name, exact: true }).click();
+      const dates = visible(page.getByTestId('event.dates'));
+      await dates.waitFor();
+      assert.equal(await dates.textContent(), first === last ? first : `${first} to ${last}`);
+      if (event === winter) await page.screenshot({ path: join(SHOTS, 'event-sheet.png') });
+
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        visible(page.getByRole('button', { name: ADD_TO_CALENDAR, exact: true })).click(),
+      ]);
+      assert.equal(download.suggestedFilename(), `${event.event_name}.ics`);
+      const file = readCalendarFile(readFileSync(await download.path(), 'utf8'));
+      assert.deepEqual(file, {
+        title: event.event_name,
+        start: event.start_date,
+        end: dayAfter(event.end_date),
+      });
+      await visible(page.getByText(CALENDAR_DONE.saved, { exact: true })).waitFor();
+      await dates.waitFor({ state: 'hidden' });
+    }
   });
 });

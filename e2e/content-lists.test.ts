@@ -1,12 +1,19 @@
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { albumsOf } from '../demo/gallery_data';
 import { examsOut } from '../demo/paper_data';
-import { signInAsStudent, startApp, TEST_DAY, type AppUnderTest } from './harness';
+import {
+  layoutSettled,
+  scrollTo,
+  signInAsStudent,
+  startApp,
+  TEST_DAY,
+  type AppUnderTest,
+} from './harness';
 import { currentYearId, thisMonth, yearTags } from './school_today';
 
 const UPLOAD_FILE = resolve(__dirname, '../demo/media/worksheet_fractions.pdf');
@@ -19,30 +26,10 @@ async function fromMenu(page: Page, title: string): Promise<void> {
   await text(page, title).click();
 }
 
-/** Back to the dashboard: back through the screens, and the menu closed by its button. */
-async function home(page: Page): Promise<void> {
-  while (!/\/(home|menu)$/.test(page.url())) {
-    await page.goBack();
-    // Each step lands before the next, or the browser's history runs ahead of the screens.
-    await page.waitForTimeout(300);
-  }
-  if (page.url().endsWith('/menu')) {
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
-  }
-  await text(page, 'Updates').waitFor();
-}
-
-/**
- * Picks a year from the selector's menu. The test waits for the screen to settle first: in the
- * browser, a tap on the selector in its first moments leaves its menu shut for good. It also
- * waits out the menu's opening animation, during which a tap may miss its item.
- */
+/** Picks a year from the selector's list, which opens under the field and closes at a choice. */
 async function chooseYear(page: Page, tag: string): Promise<void> {
-  await page.waitForTimeout(1000);
   await visible(page.getByRole('combobox', { name: 'Academic year' })).click();
   const item = page.getByRole('option', { name: tag });
-  await item.waitFor();
-  await page.waitForTimeout(400);
   await item.click();
   await item.waitFor({ state: 'detached' });
 }
@@ -70,31 +57,38 @@ async function expectPictureShown(page: Page, route = 'picture'): Promise<void> 
   assert.match(page.url(), new RegExp(`/${route}$`));
 }
 
-/** The page numbers of the photo requests the demo has had, in order. */
-async function photoPagesAsked(app: AppUnderTest): Promise<unknown[]> {
-  const log = (await app.demo('/demo/requests')) as {
-    script: string;
-    body?: { action?: unknown; pageNumber?: unknown };
-  }[];
-  return log
-    .filter((entry) => entry.script === 'gallery.php' && entry.body?.action === 'gallery')
-    .map((entry) => entry.body?.pageNumber);
+/** The page numbers of the photo requests the page sends, in order, as it sends them. */
+function photoPagesAsked(page: Page): unknown[] {
+  const asked: unknown[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/gallery.php')) return;
+    const body = request.postDataJSON() as { action?: unknown; pageNumber?: unknown } | null;
+    if (body?.action === 'gallery') asked.push(body.pageNumber);
+  });
+  return asked;
 }
 
 describe('content lists in the browser', () => {
   let app: AppUnderTest;
   const years = yearTags();
 
+  let page: Page;
+
   before(async () => {
     app = await startApp();
-    await signInAsStudent(app.page);
+  });
+  beforeEach(async () => {
+    page = await app.newPage();
+    await signInAsStudent(page);
+  });
+  afterEach(async () => {
+    await app.closePages();
   });
   after(async () => {
     await app.close();
   });
 
   it("opens this month's newsletters, then another month and year from the dialog, and a newsletter's PDF", async () => {
-    const { page } = app;
     await fromMenu(page, 'Newsletters');
     // This month of the default year.
     await text(page, `${years.current}/${thisMonth()}`).waitFor();
@@ -109,11 +103,9 @@ describe('content lists in the browser', () => {
     await text(page, `${years.last}/April`).waitFor();
     await cardWith(page, welcome, 'Download').getByRole('button', { name: 'Download' }).click();
     await expectDocumentShown(page);
-    await home(page);
   });
 
   it('changes the question bank year and says when a year has no papers', async () => {
-    const { page } = app;
     await fromMenu(page, 'Question Bank');
     await text(page, 'Mathematics: Unit Test 1').waitFor();
     await chooseYear(page, years.last);
@@ -121,14 +113,38 @@ describe('content lists in the browser', () => {
     assert.equal(await visible(page.getByText('Mathematics: Unit Test 1')).count(), 0);
     await chooseYear(page, years.archived);
     await text(page, `No question papers are kept for ${years.archived}`).waitFor();
-    await home(page);
+  });
+
+  it("opens the year selector at the first tap, while the default year's papers are on their way", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: Request[] = [];
+    await page.route('**/questionbank.php', async (route) => {
+      asked.push(route.request());
+      await held;
+      await route.continue();
+    });
+    await fromMenu(page, 'Question Bank');
+    await page.getByLabel('Loading').waitFor();
+    await chooseYear(page, years.last);
+    assert.equal(asked.length, 2, 'the default year and the chosen one were asked for');
+    release();
+    // Whichever answer comes last, the chosen year's papers are the ones shown.
+    await text(page, 'Science: final examination').waitFor();
+    await page.getByLabel('Loading').waitFor({ state: 'detached' });
+    assert.equal(await visible(page.getByText('Mathematics: Unit Test 1')).count(), 0);
+    const field = visible(page.getByRole('combobox', { name: 'Academic year' }));
+    assert.equal(await field.getByText(years.last, { exact: true }).count(), 1);
   });
 
   it("scrolls to the last of last year's results, a scanned marks card, and opens it in the document viewer", async () => {
-    const { page } = app;
+    const answered = page.waitForResponse((answer) =>
+      answer.url().endsWith('/assessmentresult.php'),
+    );
     await text(page, 'Results').click();
     // Early in a year nothing has been marked yet: the list is empty once it has loaded.
     const [marked] = examsOut(currentYearId(), TEST_DAY);
+    await answered;
     if (marked) await text(page, `${marked.name} ${years.current}`).waitFor();
     else await page.getByLabel('Loading').waitFor({ state: 'detached' });
     await chooseYear(page, years.last);
@@ -144,12 +160,10 @@ describe('content lists in the browser', () => {
     await button.click();
     // The results open every sheet in the document viewer, which draws a picture as it is.
     await expectPictureShown(page, 'document');
-    await home(page);
   });
 
   it('scrolls an album to its second page of photos and opens one', async () => {
-    const { page } = app;
-    await app.demo('/demo/requests', { method: 'DELETE' });
+    const asked = photoPagesAsked(page);
     await fromMenu(page, 'Gallery');
     // Sports Day's album has four pages of photos; it lies on the albums' second page when it
     // is the oldest of the year.
@@ -157,33 +171,24 @@ describe('content lists in the browser', () => {
       album.name.startsWith('Annual Sports Day'),
     );
     const album = text(page, sportsDay?.name ?? 'Annual Sports Day');
-    await page.mouse.move(206, 600);
-    for (let turn = 0; turn < 20 && !(await album.isVisible()); turn += 1) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
-    }
+    // The wheel turns once the albums are there to scroll.
+    await text(page, albumsOf(TEST_DAY)[0]?.name ?? 'Annual Sports Day').waitFor();
+    await scrollTo(page, album);
     await album.click();
     await text(page, 'Class I: 50 m race').waitFor();
-    // Settled, the first page asks for no second one while the grid is taller than the screen.
-    await page.waitForTimeout(1000);
-    assert.deepEqual(await photoPagesAsked(app), [1]);
+    // Laid out, the first page asks for no second one while the grid is taller than the screen.
+    await layoutSettled(page);
+    assert.deepEqual(asked, [1]);
 
-    await page.mouse.move(206, 600);
     const secondPage = text(page, 'Raman House march past');
-    for (let turn = 0; turn < 20 && !(await secondPage.isVisible()); turn += 1) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
-    }
-    await secondPage.waitFor();
-    assert.deepEqual(await photoPagesAsked(app), [1, 2]);
+    await scrollTo(page, secondPage);
+    assert.deepEqual(asked, [1, 2]);
 
     await secondPage.click();
     await expectPictureShown(page);
-    await home(page);
   });
 
   it('uploads work from the assignments screen, which then offers the file back', async () => {
-    const { page } = app;
     await fromMenu(page, 'Assignments');
     const card = cardWith(page, 'Subject :  English', 'Upload');
     await card.waitFor();
@@ -194,6 +199,5 @@ describe('content lists in the browser', () => {
     await text(page, 'Assignment uploaded successfully').waitFor();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await cardWith(page, 'Subject :  English', 'View File').waitFor();
-    await home(page);
   });
 });

@@ -28,7 +28,13 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { REQUEST_TIMEOUT_MS } from '../src/api/api_service';
 import { UPLOAD_TIMEOUT_MS } from '../src/api/multipart_posts';
 import { UNREADABLE_MESSAGE } from '../src/model/status';
-import { signInAsStudent, startApp, type AppUnderTest } from './harness';
+import {
+  backToDashboard,
+  signInAsStudent,
+  startApp,
+  waitUntil,
+  type AppUnderTest,
+} from './harness';
 import {
   announcementsOf,
   dueNames,
@@ -247,14 +253,6 @@ const SIGN_IN: Screen[] = [
     leave: async () => {},
   },
 ];
-
-/** Back through the screens until the dashboard shows. */
-async function backToDashboard(page: Page): Promise<void> {
-  for (let step = 0; step < 5 && !(await text(page, 'Updates').isVisible()); step++) {
-    await button(page, 'Back').click();
-    await page.waitForTimeout(300);
-  }
-}
 
 /** Each sent text is new, so the retry's own text is the one looked for. */
 let sentTexts = 0;
@@ -599,13 +597,13 @@ const SPINNERS = '[role="progressbar"], [aria-label="Loading"]';
 
 /** Waits until no spinner or progress line is drawn (a button's spinner included). */
 async function noSpinner(page: Page, withinMs: number): Promise<boolean> {
-  const spinners = visible(page.locator(SPINNERS));
-  const deadline = Date.now() + withinMs;
-  while (Date.now() < deadline) {
-    if ((await spinners.count()) === 0) return true;
-    await page.waitForTimeout(100);
-  }
-  return false;
+  return visible(page.locator(SPINNERS))
+    .first()
+    .waitFor({ state: 'detached', timeout: withinMs })
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 async function setFault(worker: Worker, screen: Screen, fault: Fault): Promise<void> {
@@ -656,15 +654,14 @@ async function runCell(worker: Worker, screen: Screen, fault: Fault): Promise<vo
   await screen.open(page);
 
   // The cell means something only once the screen has asked.
-  const deadline = Date.now() + SETTLE_MS;
-  const sent = async () =>
-    fault === 'offline'
-      ? worker.stopped > stopped
-      : (await requestCount(app, screen.scripts)) > asked;
-  while (!(await sent())) {
-    if (Date.now() > deadline) throw new Error('the screen sent no request');
-    await page.waitForTimeout(100);
-  }
+  await waitUntil(
+    'a request from the screen',
+    async () =>
+      (fault === 'offline'
+        ? worker.stopped > stopped
+        : (await requestCount(app, screen.scripts)) > asked) || undefined,
+    SETTLE_MS,
+  );
   // Past the app's limit for every request now waiting.
   if (fault === 'timeout') {
     if (screen.quietWait) {

@@ -12,10 +12,11 @@ import { payable } from '../demo/fee_payments';
 import { choose, gatewayChannel, openPaymentPage } from '../demo/gateway_client';
 import type { DemoServer } from '../demo/server';
 import { GATEWAY_MESSAGE_KIND } from '../src/components/gateway_messages';
-import { paymentAmount, totalText } from '../src/pages/fees/due_selection';
+import { paymentAmount } from '../src/pages/fees/due_selection';
+import { rupees } from '../src/pages/fees/money';
 import { NDPS_METHOD } from '../src/pages/fees/ndps_channel';
 import { settings } from '../src/settings';
-import { signInAsStudent, startApp, TEST_DAY, type AppUnderTest } from './harness';
+import { signInAsStudent, startApp, TEST_DAY, waitUntil, type AppUnderTest } from './harness';
 import { currentYearId, KABIR, yearTags } from './school_today';
 
 // e2e/artifacts/ is ignored by git.
@@ -25,6 +26,10 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 const text = (page: Page, shown: string) => visible(page.getByText(shown, { exact: true }));
 
 const REPORT = 'fee_online_payment_responce.php';
+
+/** The payment's total beside "Pay", once it reads `amount`. */
+const totalShown = (page: Page, amount: number) =>
+  visible(page.getByTestId('pay.total')).filter({ hasText: rupees(amount) ?? '' });
 const GATEWAY_FRAME = 'iframe[title="Payment gateway"]';
 const requestLog = z.array(z.looseObject({ script: z.string(), body: z.unknown() }));
 const report = z.looseObject({
@@ -59,7 +64,8 @@ async function openPayment(page: Page, shown: Due): Promise<void> {
 async function payDues(page: Page, dues: readonly Due[], shot?: string): Promise<FrameLocator> {
   await openPayment(page, dues[0]);
   for (const due of dues) await page.getByLabel(`Select ${due.name}`).click();
-  await text(page, totalText(totalOf(dues))).waitFor();
+  await totalShown(page, totalOf(dues)).waitFor();
+  await text(page, 'Total to pay').waitFor();
   if (shot) await page.screenshot({ path: join(SHOTS, shot) });
   await page.getByRole('button', { name: 'Pay', exact: true }).click();
   const gateway = page.frameLocator(GATEWAY_FRAME);
@@ -162,7 +168,12 @@ describe('fees in the browser', () => {
     await text(page, 'Fee Ledger').first().click();
     await text(page, DUES[0].name).first().waitFor();
     const fines = DUES.filter((due) => (due.fine ?? 0) > 0).length;
-    assert.equal(await visible(page.getByText(/^Fine: [1-9]/)).count(), fines);
+    assert.equal(await visible(page.getByText(/^Fine: ₹[1-9]/)).count(), fines);
+    // Each due's open amount, as money.
+    for (const due of DUES) {
+      const open = rupees(due.actual - due.paid) ?? '';
+      assert.ok((await text(page, open).count()) > 0, `${due.name}: ${open}`);
+    }
     // Only the scanned invoices have a document.
     const scanned = invoicesOf(KABIR, currentYearId(), TEST_DAY).filter((item) => item.hasReceipt);
     assert.equal(
@@ -311,7 +322,7 @@ describe('fees in the browser', () => {
       if (back === 'app')
         await page.screenshot({ path: join(SHOTS, 'fees-payment-failed-412.png') });
       await page.getByRole('button', { name: 'OK' }).click();
-      await text(page, '0.0').waitFor();
+      await totalShown(page, 0).waitFor();
       assert.match(page.url(), /\/pay-fees$/);
       await page.locator(GATEWAY_FRAME).waitFor({ state: 'detached' });
 
@@ -329,7 +340,9 @@ describe('fees in the browser', () => {
         } else {
           const from = await historyIndex();
           await page.evaluate(() => history.back());
-          while ((await historyIndex()) !== from - 1) await page.waitForTimeout(50);
+          await waitUntil('the browser stepped back', async () =>
+            (await historyIndex()) === from - 1 ? true : undefined,
+          );
         }
         assert.doesNotMatch(page.url(), /\/payment$/, `${back} back step ${step}`);
         await menu.or(dues).first().waitFor();

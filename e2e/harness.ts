@@ -92,6 +92,13 @@ export interface AppUnderTest {
   demo(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
   /** Another context of the same browser, on the test day's clock. */
   newContext(options?: ContextOptions): Promise<BrowserContext>;
+  /**
+   * A page of its own in a fresh context, at the app's address and watched as the first page is
+   * (page errors, the Content-Security-Policy): for a test that must not inherit what an earlier
+   * test left. `closePages()` closes every such page.
+   */
+  newPage(options?: ContextOptions): Promise<Page>;
+  closePages(): Promise<void>;
   /** The newest one-time password the demo sent to the user, once it has sent one. */
   lastOtp(username: string): string | undefined;
   close(): Promise<void>;
@@ -129,27 +136,31 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       '--disable-sync',
     ],
   });
-  const context = await newTestContext(browser);
-  const page = await context.newPage();
-  page.setDefaultTimeout(15000);
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   // Every test file also checks that the app keeps to its Content-Security-Policy.
   const violations: string[] = [];
-  await page.exposeFunction('skolixPolicyViolation', (seen: string) => violations.push(seen));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = Reflect.get(window, 'skolixPolicyViolation');
-      if (typeof report === 'function') {
-        report(
-          `${event.violatedDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
-        );
-      }
+  const watch = async (page: Page) => {
+    page.setDefaultTimeout(15000);
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.exposeFunction('skolixPolicyViolation', (seen: string) => violations.push(seen));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = Reflect.get(window, 'skolixPolicyViolation');
+        if (typeof report === 'function') {
+          report(
+            `${event.violatedDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+          );
+        }
+      });
     });
-  });
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
-  });
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+  };
+  const context = await newTestContext(browser);
+  const page = await context.newPage();
+  await watch(page);
+  const ownPages: BrowserContext[] = [];
   await page.goto(server.url);
   return {
     url: server.url,
@@ -167,6 +178,17 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       return text ? JSON.parse(text) : undefined;
     },
     newContext: (contextOptions) => newTestContext(browser, contextOptions),
+    async newPage(contextOptions) {
+      const own = await newTestContext(browser, contextOptions);
+      ownPages.push(own);
+      const fresh = await own.newPage();
+      await watch(fresh);
+      await fresh.goto(server.url);
+      return fresh;
+    },
+    async closePages() {
+      await Promise.all(ownPages.splice(0).map((own) => own.close()));
+    },
     lastOtp: (username) => otps.get(username),
     async close() {
       await browser.close();
@@ -175,6 +197,102 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       assert.deepEqual(violations, [], "the app's page broke its Content-Security-Policy");
     },
   };
+}
+
+/** How often `waitUntil` asks again. */
+const POLL_MS = 50;
+
+/**
+ * Waits until `check` answers something other than undefined, and answers it: for what only the
+ * demo service knows (its request log, its push devices), which a test can only ask about.
+ */
+export async function waitUntil<T>(
+  what: string,
+  check: () => Promise<T | undefined> | T | undefined,
+  timeoutMs = 15000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await check();
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`gave up waiting: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+/**
+ * Waits until the page's layout has stopped changing: the same boxes over several screen frames,
+ * so lists have measured their rows and whatever a measurement starts has been started. The
+ * signature is every element's box before transforms, so a turning spinner or a gliding marker
+ * does not count as a change, while text that reflows or a row that grows does.
+ */
+export async function layoutSettled(page: Page, frames = 3): Promise<void> {
+  await page.evaluate(() => Reflect.deleteProperty(window, 'skolixLayout'));
+  // Written without inner named functions: the page has none of the test runner's helpers.
+  await page.waitForFunction(
+    (needed) => {
+      let key = '';
+      for (const element of Array.from(document.querySelectorAll('body *'))) {
+        if (!(element instanceof HTMLElement)) continue;
+        key += `${element.offsetLeft},${element.offsetTop},${element.offsetWidth},${element.offsetHeight};`;
+      }
+      const seen = Reflect.get(window, 'skolixLayout') as
+        { key: string; still: number } | undefined;
+      const still = seen !== undefined && seen.key === key ? seen.still + 1 : 0;
+      Reflect.set(window, 'skolixLayout', { key, still });
+      return still >= needed;
+    },
+    frames,
+    { polling: 'raf' },
+  );
+}
+
+interface ScrollMark {
+  x: number;
+  y: number;
+  top: number;
+  height: number;
+}
+
+/**
+ * Whether the nearest scrolling box under (x, y) has moved on from `top` and `height`: scrolled
+ * on, or grown by a page it asked for. Answers that box's position as `[top, height]` when asked
+ * with -1s. (Written without inner named functions: the page has none of the test runner's helpers.)
+ */
+const scrollerMoved = ({ x, y, top, height }: ScrollMark): boolean | [number, number] => {
+  let box = document.elementFromPoint(x, y);
+  while (
+    box &&
+    !(/auto|scroll/.test(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight)
+  ) {
+    box = box.parentElement;
+  }
+  const now: [number, number] = box ? [box.scrollTop, box.scrollHeight] : [0, 0];
+  if (top < 0) return now;
+  return now[0] > top || now[1] > height;
+};
+
+/**
+ * One turn of the mouse wheel over the middle of the list, once the list has moved: scrolled on,
+ * or, at its end, grown by the next page it asked for.
+ */
+async function wheelDown(page: Page, delta: number): Promise<void> {
+  const at = { x: 206, y: 600 };
+  const [top, height] = (await page.evaluate(scrollerMoved, { ...at, top: -1, height: -1 })) as [
+    number,
+    number,
+  ];
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(0, delta);
+  await page.waitForFunction(scrollerMoved, { ...at, top, height });
+}
+
+/** Turns the wheel over the middle of the list, `delta` at a turn, until `target` is drawn. */
+export async function scrollTo(page: Page, target: Locator, delta = 600): Promise<void> {
+  for (let turn = 0; turn < 20 && !(await target.isVisible()); turn += 1) {
+    await wheelDown(page, delta);
+  }
+  await target.waitFor();
 }
 
 /** Signs in as the demo's student (no popups) and waits for the dashboard. */
@@ -205,6 +323,13 @@ export async function dismissPopups(page: Page, expect: { update: boolean; alert
   if (expect.alert) pending.set('alert page', alert);
   const deadline = Date.now() + 15000;
   while (pending.size > 0 && Date.now() < deadline) {
+    // Until one of them shows: then each that shows is tapped, as soon as it takes the tap.
+    const [first, ...rest] = [...pending.values()];
+    await rest
+      .reduce((either, button) => either.or(button), first)
+      .first()
+      .waitFor({ timeout: Math.max(1, deadline - Date.now()) })
+      .catch(() => undefined);
     for (const [name, button] of pending) {
       if (!(await button.isVisible())) continue;
       try {
@@ -214,7 +339,6 @@ export async function dismissPopups(page: Page, expect: { update: boolean; alert
         // The other popup lies over it; it is closed first on the next round.
       }
     }
-    await page.waitForTimeout(150);
   }
   assert.deepEqual([...pending.keys()], [], 'every popup appeared and closed');
 }

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { z } from 'zod';
 
-import { signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { scrollTo, signInAsStudent, startApp, type AppUnderTest } from './harness';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const text = (page: Page, words: string) => visible(page.getByText(words, { exact: true })).first();
@@ -147,12 +147,7 @@ describe('large answers in the browser', () => {
 
       // Far down the grid (some 300 rows), its albums are drawn as it gets there.
       const farDown = visible(page.getByText(/^Album ([6-9]\d\d|\d{4,})$/)).first();
-      await page.mouse.move(206, 600);
-      for (let turn = 0; turn < 20 && !(await farDown.isVisible()); turn += 1) {
-        await page.mouse.wheel(0, 10_000);
-        await page.waitForTimeout(150);
-      }
-      await farDown.waitFor();
+      await scrollTo(page, farDown, 10_000);
 
       await button(page, 'Back').click();
       await button(page, 'Close').click();

@@ -7,7 +7,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
 import { accountSeeds, findStudent, topics } from '../demo/school_data';
-import { dismissPopups, signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { dismissPopups, signInAsStudent, startApp, waitUntil, type AppUnderTest } from './harness';
 
 const SHOTS = join(__dirname, 'artifacts', 'screenshots');
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -86,6 +86,14 @@ function topicsOf(username: string): { own: string[]; children: string[] } {
 
 const Sent = z.object({ delivered: z.number() });
 
+/** The dashboard's bell, whatever count its name says. */
+const bell = (page: Page) =>
+  visible(page.getByRole('button', { name: /^Notifications(, \d+ unread)?$/ }));
+
+/** The bell once its name says exactly `name` ("Notifications, 2 unread"). */
+const bellNamed = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+
 describe('push messages in the browser', () => {
   let app: AppUnderTest;
   let context: BrowserContext | undefined;
@@ -119,13 +127,9 @@ describe('push messages in the browser', () => {
 
   /** The feed's first browser that `matches`, once there is one. */
   async function browserWhere(matches: (device: z.infer<typeof Devices>[number]) => boolean) {
-    const deadline = Date.now() + 15000;
-    while (Date.now() < deadline) {
-      const device = Devices.parse(await app.demo('/demo/push/devices')).find(matches);
-      if (device) return device;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    throw new Error('the push feed never had such a browser');
+    return waitUntil('the push feed has such a browser', async () =>
+      Devices.parse(await app.demo('/demo/push/devices')).find(matches),
+    );
   }
 
   /** The feed's browser that the dashboard subscribed to the student's three topics. */
@@ -145,7 +149,7 @@ describe('push messages in the browser', () => {
 
   /** The notification screen's cards, by the bodies they show, newest first. */
   async function listedBodies(page: Page, bodies: string[]): Promise<string[]> {
-    await visible(page.getByRole('button', { name: 'Notifications', exact: true })).click();
+    await bell(page).click();
     const cards = visible(page.getByRole('button', { name: /Notification/ }));
     if (bodies.length === 0) {
       await visible(page.getByText('No notifications', { exact: true })).waitFor();
@@ -191,7 +195,7 @@ describe('push messages in the browser', () => {
     assert.match(page.url(), /\/announcements$/);
 
     await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
-    await visible(page.getByRole('button', { name: 'Notifications', exact: true })).click();
+    await bell(page).click();
     await visible(page.getByText('Date:12-01-2026', { exact: true })).waitFor();
     const card = visible(page.getByRole('button', { name: /Sports day moves to Friday/ }));
     await card.waitFor();
@@ -211,7 +215,7 @@ describe('push messages in the browser', () => {
 
     // Gone from the stored list too: the screen opened again is still empty.
     await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
-    await visible(page.getByRole('button', { name: 'Notifications', exact: true })).click();
+    await bell(page).click();
     await visible(page.getByText('No notifications', { exact: true })).waitFor();
   });
 
@@ -245,7 +249,7 @@ describe('push messages in the browser', () => {
 
     // Kept by the background handler and again when opened.
     await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
-    await visible(page.getByRole('button', { name: 'Notifications', exact: true })).click();
+    await bell(page).click();
     await visible(page.getByText(/Term newsletter/))
       .first()
       .waitFor();
@@ -376,5 +380,48 @@ describe('push messages in the browser', () => {
     assert.deepEqual(await listedBodies(second, ['Message C']), ['Message C']);
     await visible(first.getByRole('button', { name: 'Back', exact: true })).click();
     assert.deepEqual(await listedBodies(first, ['Message C']), ['Message C']);
+  });
+
+  it('counts on the bell the messages since the notification screen opened, across a reload', async () => {
+    const page = await studentDashboard();
+    const device = await subscribedBrowser();
+    const badge = visible(page.getByTestId('bell.badge'));
+    await bellNamed(page, 'Notifications').waitFor();
+    assert.equal(await badge.count(), 0);
+
+    const note = (body: string) => ({
+      notification: { title: `About ${body}`, body },
+      data: { module: 'announcements', title: `About ${body}`, body },
+      token: device.token,
+    });
+    for (const body of ['Message A', 'Message B', 'Message C']) {
+      assert.equal(await push(note(body)), 1);
+      await dismissDialog(page, body);
+    }
+    await bellNamed(page, 'Notifications, 3 unread').waitFor();
+    assert.equal(await badge.textContent(), '3');
+    await page.screenshot({ path: join(SHOTS, 'bell-unread.png') });
+
+    // Kept across a restart of the app.
+    await page.reload();
+    await visible(page.getByText('Updates', { exact: true })).waitFor();
+    await bellNamed(page, 'Notifications, 3 unread').waitFor();
+
+    // Opening the notification screen clears it; a message after that counts anew.
+    assert.deepEqual(await listedBodies(page, ['Message C', 'Message B', 'Message A']), [
+      'Message C',
+      'Message B',
+      'Message A',
+    ]);
+    await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
+    await bellNamed(page, 'Notifications').waitFor();
+    assert.equal(await badge.count(), 0);
+    assert.equal(await push(note('Message D')), 1);
+    await dismissDialog(page, 'Message D');
+    await bellNamed(page, 'Notifications, 1 unread').waitFor();
+    await page.reload();
+    await visible(page.getByText('Updates', { exact: true })).waitFor();
+    await bellNamed(page, 'Notifications, 1 unread').waitFor();
+    assert.equal(await badge.textContent(), '1');
   });
 });

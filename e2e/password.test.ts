@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { LoginResponseModel } from '../src/model/login_model';
 import { settings } from '../src/settings';
-import { startApp, type AppUnderTest } from './harness';
+import { startApp, waitUntil, type AppUnderTest } from './harness';
 
 // Screens below the one in front stay in the page, hidden.
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -34,12 +34,7 @@ async function dashboardOf(page: Page, fullname: string | undefined): Promise<vo
 
 /** Waits for the demo to have sent the user an OTP. */
 async function otpFor(app: AppUnderTest, username: string): Promise<string> {
-  for (let tries = 0; tries < 100; tries++) {
-    const otp = app.lastOtp(username);
-    if (otp !== undefined) return otp;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the demo sent ${username} no OTP`);
+  return waitUntil(`the demo sent ${username} an OTP`, () => app.lastOtp(username), 10_000);
 }
 
 describe('password change and reset in the browser', () => {

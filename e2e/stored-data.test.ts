@@ -6,7 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
 import { accountSeeds, findStudent } from '../demo/school_data';
-import { signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { signInAsStudent, startApp, waitUntil, type AppUnderTest } from './harness';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -141,14 +141,12 @@ describe('the session in the browser storage', () => {
 
   /** The feed's token of the one browser the dashboard subscribed. */
   async function subscribedToken(): Promise<string> {
-    const deadline = Date.now() + 15000;
-    while (Date.now() < deadline) {
-      const devices = Devices.parse(await app.demo('/demo/push/devices'));
-      const device = devices.find((d) => d.open > 0 && d.topics.length === 3);
-      if (device) return device.token;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    throw new Error('the dashboard did not subscribe the browser to its topics');
+    const device = await waitUntil('the dashboard subscribed the browser to its topics', async () =>
+      Devices.parse(await app.demo('/demo/push/devices')).find(
+        (d) => d.open > 0 && d.topics.length === 3,
+      ),
+    );
+    return device.token;
   }
 
   async function push(token: string, title: string): Promise<void> {
@@ -224,7 +222,10 @@ describe('the session in the browser storage', () => {
       .first()
       .waitFor();
     assert.equal(await page.getByLabel('Username').count(), 0, 'signed in again by itself');
-    await visible(page.getByRole('button', { name: 'Notifications', exact: true })).click();
+    // Both messages wait unread, the count kept over the reload too.
+    await visible(
+      page.getByRole('button', { name: 'Notifications, 2 unread', exact: true }),
+    ).click();
     await visible(page.getByText(shown)).first().waitFor();
     await visible(page.getByText(hidden)).first().waitFor();
 

@@ -12,8 +12,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
-import { signInAsStudent, startApp, type AppUnderTest } from './harness';
-import { announcementsOf, dueNames, KABIR } from './school_today';
+import { layoutSettled, signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { announcementsOf, dueNames, eventNames, KABIR } from './school_today';
 import { ICON_FONT_FAMILY } from '../src/theme/icon_glyphs';
 
 // e2e/artifacts/ is ignored by git.
@@ -43,15 +43,19 @@ const DOUBLE_TEXT = `(() => {
   }
 })()`;
 
-// What is wrong with the text on the screen in front, one line per fault. Texts are compared by
-// the boxes of their lines, so a text wrapping around a link beside it is not taken as overlap.
-const TEXT_FAULTS = `(() => {
+// What is wrong with the text on the screen in front, one line per fault: the whole page, or only
+// the layer a selector names (a dialog over a screen hides the texts under its shade). Texts are
+// compared by the boxes of their lines, so a text wrapping around a link beside it is not taken
+// as overlap.
+const TEXT_FAULTS = `((front) => {
   const holdsText = (element) =>
     Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.textContent.trim());
   const shownText = (element) =>
     element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
     element.getBoundingClientRect().width > 0;
-  const leaves = Array.from(document.querySelectorAll('body *')).filter(
+  const layer = front ? document.querySelector(front) : document.body;
+  if (!layer) return ['no layer ' + front + ' in front'];
+  const leaves = Array.from(layer.querySelectorAll('*')).filter(
     (element) => holdsText(element) && shownText(element),
   );
   // The text, and the named list it is in, if any (e.g. "in Announcements").
@@ -134,7 +138,16 @@ const TEXT_FAULTS = `(() => {
     }
   }
   return faults;
-})()`;
+})`;
+
+/** Waits until no spinner is drawn: what the screen loads has come. */
+async function noSpinner(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="progressbar"], [aria-label^="Loading"]')).every(
+      (element) => !(element instanceof HTMLElement) || element.offsetParent === null,
+    ),
+  );
+}
 
 /** Faults a screen is let off, each with its reason where it is given. */
 type Allowed = readonly RegExp[];
@@ -150,16 +163,22 @@ describe('the key screens at twice the text size', () => {
     await app.close();
   });
 
-  async function look(page: Page, screen: string, allowed: Allowed = []): Promise<string[]> {
+  async function look(
+    page: Page,
+    screen: string,
+    allowed: Allowed = [],
+    front?: string,
+  ): Promise<string[]> {
     await page.evaluate(DOUBLE_TEXT);
-    // Let the layout follow the new sizes (lists measure their rows after a frame).
-    await page.waitForTimeout(500);
+    // The layout follows the new sizes (lists measure their rows after a frame), and rows drawn
+    // since are doubled too.
+    await layoutSettled(page);
     await page.evaluate(DOUBLE_TEXT);
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     await page.screenshot({ path: join(SHOTS, `zoom-${screen.replace(/\W+/g, '-')}.png`) });
     const faults = z
       .array(z.string())
-      .parse(await page.evaluate(TEXT_FAULTS))
+      .parse(await page.evaluate(`${TEXT_FAULTS}(${JSON.stringify(front ?? null)})`))
       .filter((fault) => !allowed.some((ok) => ok.test(fault)));
     // Each fault's text in view, to look at.
     for (const [index, fault] of faults.slice(0, 4).entries()) {
@@ -182,7 +201,7 @@ describe('the key screens at twice the text size', () => {
 
     await page.reload();
     await signInAsStudent(page);
-    await page.waitForTimeout(1000);
+    await noSpinner(page);
     // The school's name is one line, cut with an ellipsis, at any size. The preview strips grow
     // with a phone's font scale (previews.test.tsx), which a browser does not have: here they keep
     // their height and cut their texts, as they do with a long text at the normal size.
@@ -212,6 +231,47 @@ describe('the key screens at twice the text size', () => {
     await text(page, due).waitFor();
     await visible(page.getByLabel(`Select ${due}`)).click();
     faults.push(...(await look(page, 'due fees')));
+
+    assert.deepEqual(faults, [], `text faults at twice the size:\n${faults.join('\n')}`);
+  });
+
+  it("the attendance with its figure, and an event's details", async () => {
+    const { page } = app;
+    const faults: string[] = [];
+    await page.goto(app.url);
+    await visible(page.getByText('Updates', { exact: true })).waitFor();
+    // The month's markers and its figure are drawn once its answer is in.
+    const answered = page.waitForResponse((response) => response.url().endsWith('/attendence.php'));
+    await visible(page.getByRole('button', { name: 'Attendance', exact: true })).click();
+    await answered;
+    await visible(page.getByText(/^[A-Z][a-z]+ \d{4}$/))
+      .first()
+      .waitFor();
+    // The busy line under the title bar goes once the answer is drawn.
+    const drawn = () => visible(page.getByRole('progressbar')).waitFor({ state: 'detached' });
+    await drawn();
+    // A month with a school day recorded, so the figure is drawn: the month just begun, or one of
+    // the vacation, may have none.
+    const figure = visible(page.getByTestId('attendance.figure'));
+    for (let back = 0; (await figure.count()) === 0; back += 1) {
+      assert.ok(back < 12, 'a month of the year before has a figure');
+      const before = page.waitForResponse((response) => response.url().endsWith('/attendence.php'));
+      await visible(page.getByRole('button', { name: 'Previous month', exact: true })).click();
+      await before;
+      await drawn();
+    }
+    faults.push(...(await look(page, 'attendance')));
+    await page.goBack();
+
+    await visible(page.getByRole('button', { name: 'Menu' })).click();
+    await visible(page.getByRole('button', { name: 'Calendar' })).click();
+    const [event] = eventNames();
+    await visible(page.getByTestId('events.list'))
+      .getByRole('button', { name: event, exact: true })
+      .click();
+    await visible(page.getByTestId('event.dates')).waitFor();
+    // The sheet is what is in front: the calendar under its shade is not read.
+    faults.push(...(await look(page, 'event details', [], '[data-testid="event.sheet"]')));
 
     assert.deepEqual(faults, [], `text faults at twice the size:\n${faults.join('\n')}`);
   });

@@ -30,6 +30,17 @@ export function demoBuildValues(port: number, gatewayPort = defaultGatewayPort(p
   } satisfies Partial<Settings>;
 }
 
+/**
+ * Drops the exports nobody imports (most of Paper, the unused parts of the navigation and of
+ * react-native-web), about a tenth of the first script; Expo still calls both flags unstable, so
+ * only the browser build, which the browser tests cover, uses them. The first-load benchmark's
+ * blank app is built with them too, or the comparison would flatter the app.
+ */
+export const WEB_BUNDLER_FLAGS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
 export function demoBuildEnvironment(
   port: number,
   gatewayPort = defaultGatewayPort(port),
@@ -41,11 +52,7 @@ export function demoBuildEnvironment(
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     NODE_ENV: 'production',
-    // Drops the exports nobody imports (most of Paper, the unused parts of the navigation and of
-    // react-native-web), about a tenth of the first script; Expo still calls both flags unstable,
-    // so only the browser build, which the browser tests cover, uses them.
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...WEB_BUNDLER_FLAGS,
   };
   for (const [key, value] of Object.entries(values)) {
     env[settingEnvName(key as keyof Settings)] = String(value);

@@ -63,6 +63,17 @@ done
 if grep -q '<include' "$rules"; then no_backup 'an include in the extraction rules'; fi
 plist_value=$(grep -A1 '<key>RCTAsyncStorageExcludeFromBackup</key>' ios/Skolix/Info.plist || true)
 grep -q '<true/>' <<<"$plist_value" || no_backup 'RCTAsyncStorageExcludeFromBackup'
+# "Add to calendar": the calendar permissions and their reason, and no reminders asked for.
+grep -q 'android.permission.WRITE_CALENDAR' "$manifest"
+grep -q 'android.permission.READ_CALENDAR' "$manifest"
+for key in NSCalendarsUsageDescription NSCalendarsFullAccessUsageDescription; do
+  grep -A1 "<key>$key</key>" ios/Skolix/Info.plist | grep -q "school's events" ||
+    { echo "prebuild check: $key is not the app's"; exit 1; }
+done
+if grep -q 'NSReminders' ios/Skolix/Info.plist; then
+  echo 'prebuild check: reminders are asked for'
+  exit 1
+fi
 # The native PBKDF2's plugin raises the iOS deployment target its native code needs.
 grep -q 'react-native-quick-crypto' ios/Podfile
 echo "prebuild check: Android and iOS projects made"

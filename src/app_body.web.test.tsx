@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { setUpDemoService } from '../test/app_screens';
+import { letTimePass } from '../test/clock';
 import { installFakePlatform, type FakePlatform } from '../test/fakes';
 import { AppBody } from './app_body.web';
 import { main, registerBackgroundPushHandler } from './main';
@@ -80,8 +81,7 @@ describe('the first sign-in page in the browser', () => {
     fireEvent(field, 'focus');
     fireEvent.changeText(field, 'student');
     await arrive();
-    fireEvent(field, 'blur');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(() => letTimePass(1000, () => fireEvent(field, 'blur')));
     // Still the first page: the field the user typed in is the same field.
     expect(rootNavigatorKey.isReady()).toBe(false);
     expect(screen.getByLabelText('Username')).toBe(field);

@@ -30,9 +30,8 @@ import { signInRequest } from './pages/sign_in/sign_in_rules';
 import { isConnectedKind } from './platform/connectivity/types';
 import { platform } from './platform/registry';
 import { signedInAtStart } from './start_steps';
-import { scheme } from './theme/colors';
+import { colors, scheme, typeScale } from './theme';
 import { useAppFonts } from './theme/fonts';
-import { colors } from './utils/color_utils';
 
 const EMPTY_DRAFT: SignInDraft = { username: '', password: '', passwordHidden: true };
 
@@ -157,12 +156,12 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: scheme.grey200,
   },
-  failureText: { color: colors.black, fontSize: 14, textAlign: 'center' },
+  failureText: { color: colors.black, ...typeScale.body, textAlign: 'center' },
   retry: {
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: scheme.blue700,
+    backgroundColor: colors.paperPrimary,
   },
-  retryText: { color: colors.white, fontSize: 14, fontWeight: '500' },
+  retryText: { color: colors.white, ...typeScale.body, fontWeight: '500' },
 });

@@ -12,9 +12,7 @@ import { DialogHost, trackNavigationState } from './components/dialogs';
 import { applyDocumentLocale } from './components/document_locale';
 import { KeyboardDismissRoot } from './components/keyboard_dismiss';
 import { SnackBarHost } from './components/snack_bar';
-import { linking } from './navigation/linking';
 import { rootNavigatorKey } from './navigation/root_navigation';
-import { RootStack } from './navigation/root_stack';
 import { highImportanceChannel } from './pages/notifications/channel';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -24,11 +22,12 @@ import {
   storeLaunchMessage,
 } from './pages/notifications/push_handling';
 import { platform } from './platform/registry';
+import { RootStack, rootLinking } from './root_stack';
 import { begin, complete, signedInAtStart } from './start_steps';
-import { appTheme } from './theme';
+import { colors } from './theme';
 import { useAppFonts } from './theme/fonts';
 import { paperSettings } from './theme/paper_icon';
-import { colors } from './utils/color_utils';
+import { appTheme } from './theme/paper_theme';
 import { debugLog } from './utils/debug_log';
 
 export { _firebaseMessagingBackgroundHandler as backgroundPushHandler };
@@ -69,7 +68,7 @@ function MyApp() {
       <KeyboardDismissRoot>
         <NavigationContainer
           ref={rootNavigatorKey}
-          linking={linking}
+          linking={rootLinking}
           documentTitle={{ formatter: () => 'Skolix' }}
           onReady={trackNavigationState}
           onStateChange={trackNavigationState}

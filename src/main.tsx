@@ -16,7 +16,7 @@ import { platform } from './platform/registry';
 import { openPreferences, type Preferences } from './session';
 import { applySettings } from './settings';
 import { begin, complete, reportStartFailure, setSignedInAtStart, toError } from './start_steps';
-import { colors } from './utils/color_utils';
+import { colors, typeScale } from './theme';
 import { debugLog } from './utils/debug_log';
 
 export { appLocale } from './components/app_locale';
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.white,
   },
-  problemText: { color: colors.black, fontSize: 16, textAlign: 'center' },
+  problemText: { color: colors.black, ...typeScale.large, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@
  * one with `jest.spyOn(fake.push, 'getToken').mockRejectedValue(...)`.
  */
 import { forgetPrimedRequests } from '../src/api/data_repository';
+import type { AllDayEvent, CalendarOutcome, SystemCalendar } from '../src/platform/calendar/types';
 import type { ConnectionKind, Connectivity } from '../src/platform/connectivity/types';
 import type { CrashReporter } from '../src/platform/crash/types';
 import type { DeviceInfo, DeviceService } from '../src/platform/device/types';
@@ -491,6 +492,33 @@ export class FakeHttp implements HttpClient {
   }
 }
 
+/** The phone's calendar: what was added, and what the next additions answer. */
+export class FakeCalendar implements SystemCalendar {
+  readonly added: AllDayEvent[] = [];
+  /** What each addition answers; set a failure to make it reject. */
+  outcome: CalendarOutcome | Error = 'added';
+  /** While held, an addition waits (a permission prompt open) until `release`. */
+  private held: (() => void)[] | undefined;
+
+  async addAllDayEvent(event: AllDayEvent): Promise<CalendarOutcome> {
+    const held = this.held;
+    if (held) await new Promise<void>((resolve) => held.push(resolve));
+    if (this.outcome instanceof Error) throw this.outcome;
+    if (this.outcome === 'added' || this.outcome === 'saved') this.added.push(event);
+    return this.outcome;
+  }
+
+  hold(): void {
+    this.held ??= [];
+  }
+
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = undefined;
+    for (const resolve of waiting) resolve();
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   push: FakePush;
   crash: FakeCrash;
@@ -507,6 +535,7 @@ export interface FakePlatform extends PlatformServices {
   keyDerivation: FakeKeyDerivation;
   geocoder: FakeGeocoder;
   http: FakeHttp;
+  calendar: FakeCalendar;
 }
 
 export interface FakePlatformOptions {
@@ -534,6 +563,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     keyDerivation: new FakeKeyDerivation(),
     geocoder: new FakeGeocoder(),
     http: new FakeHttp(),
+    calendar: new FakeCalendar(),
   };
   if (options.token !== undefined) fake.push.token = options.token;
   fake.device.info = options.deviceInfo ?? DEFAULT_DEVICES[fake.systemUi.os];

@@ -10,6 +10,8 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { WEB_BUNDLER_FLAGS } from '../../scripts/build_web';
+
 /** Where the blank app is made (ignored by git, lint and the type checks). */
 export const BLANK_APP_DIR = resolve(__dirname, '..', '..', '.bench-blank');
 
@@ -75,7 +77,10 @@ export function writeBlankApp(): string {
   return BLANK_APP_DIR;
 }
 
-/** Writes the blank app afresh and exports it for the browser; returns the export's folder. */
+/**
+ * Writes the blank app afresh and exports it for the browser with the bundler flags the app's
+ * browser build gets; returns the export's folder.
+ */
 export function buildBlankApp(): string {
   writeBlankApp();
   const outDir = join(BLANK_APP_DIR, 'dist');
@@ -106,6 +111,7 @@ export function buildBlankApp(): string {
         EXPO_NO_TELEMETRY: '1',
         EXPO_OFFLINE: '1',
         NODE_ENV: 'production',
+        ...WEB_BUNDLER_FLAGS,
         TMPDIR: cache,
       },
     },

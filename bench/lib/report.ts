@@ -8,14 +8,17 @@ export interface Figure {
   ratio: number;
   /** The largest ratio that meets the goal. */
   goal: number;
+  /** A share rather than a ratio: ratio and goal are printed as percentages. */
+  share?: boolean;
 }
 
 export const met = (figure: Figure) => figure.ratio <= figure.goal;
 
 export function figureLine(figure: Figure): string {
   const verdict = met(figure) ? 'met' : 'MISSED';
-  const ratio = figure.ratio.toFixed(2);
-  return `${figure.name}: ${figure.value} → ${ratio} (goal ≤ ${figure.goal}) ${verdict}`;
+  const ratio = figure.share ? percent(figure.ratio) : figure.ratio.toFixed(2);
+  const goal = figure.share ? percent(figure.goal) : String(figure.goal);
+  return `${figure.name}: ${figure.value} → ${ratio} (goal ≤ ${goal}) ${verdict}`;
 }
 
 /** The exit status of a benchmark with a missed goal; one that could not measure exits with 2. */
@@ -38,6 +41,8 @@ export function median(values: readonly number[]): number {
 }
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+export const percent = (share: number) => `${+(share * 100).toFixed(1)}%`;
 
 /** Runs a benchmark's main; one that fails to measure prints why and exits with 2. */
 export function runMain(main: () => Promise<void>): void {

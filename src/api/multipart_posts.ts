@@ -9,6 +9,13 @@
  */
 import { z } from 'zod';
 
+import type {
+  FormValue,
+  NewQueryInput,
+  QueryReplyInput,
+  StudentUploadInput,
+  UploadFile,
+} from '../model/upload_forms';
 import type { HttpPostInit } from '../platform/http/types';
 import { platform } from '../platform/registry';
 import { settings } from '../settings';
@@ -25,19 +32,6 @@ export const UPLOAD_TIMEOUT_MS = 60_000;
 
 const OCTET_STREAM = 'application/octet-stream';
 
-/** A picked file on a phone, read from `uri` as the form is sent. */
-export interface NativeUploadFile {
-  uri: string;
-  name: string;
-  type?: string;
-}
-
-/** A native file, or (browser build, tests) a Blob or File. */
-export type UploadFile = NativeUploadFile | Blob;
-
-/** Session values as the screens hold them; an absent one is written "null", as the service expects. */
-export type FormValue = string | number | null | undefined;
-
 export interface FormPostInit extends HttpPostInit {
   body: Uint8Array<ArrayBuffer>;
   signal: AbortSignal;
@@ -52,39 +46,6 @@ export interface MultipartOptions {
   /** Defaults to the platform's HTTP client, as does `readFile`. */
   fetch?: FormFetch;
   readFile?: (uri: string) => Promise<Uint8Array<ArrayBuffer>>;
-}
-
-export interface StudentUploadInput {
-  /** The assignment's `section_assignment_id`. */
-  assignment_id: FormValue;
-  student_id: FormValue;
-  school_id: FormValue;
-  file: UploadFile;
-}
-
-export interface NewQueryInput {
-  school_id: FormValue;
-  academicyear_id: FormValue;
-  school_section_id: FormValue;
-  student_id: FormValue;
-  /** The chosen department's `mapping_id`. */
-  query_type_id: FormValue;
-  /** As typed, not trimmed. */
-  comment: string;
-  file?: UploadFile;
-}
-
-export interface QueryReplyInput {
-  school_id: FormValue;
-  academicyear_id: FormValue;
-  school_section_id: FormValue;
-  user_id: FormValue;
-  student_id: FormValue;
-  /** The query's own `query_type_id`. */
-  query_type_id: FormValue;
-  query_id: FormValue;
-  comment: string;
-  file?: UploadFile;
 }
 
 const uploadAnswerSchema = z.object({

@@ -6,7 +6,7 @@
 import React from 'react';
 import { I18nManager, StyleSheet, Text, type TextProps } from 'react-native';
 
-import { appTheme } from '../theme';
+import { bodyFace, scheme } from '../theme';
 
 export function AppText({ style, ...rest }: TextProps) {
   return <Text {...rest} style={[styles.text, style]} />;
@@ -15,8 +15,8 @@ export function AppText({ style, ...rest }: TextProps) {
 const styles = StyleSheet.create({
   text: {
     textAlign: 'left',
-    ...appTheme.fonts.default,
-    color: appTheme.colors.onSurface,
+    ...bodyFace,
+    color: scheme.text,
     writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
   },
 });

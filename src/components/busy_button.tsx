@@ -1,8 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { scheme } from '../theme/colors';
-import { colors } from '../utils/color_utils';
+import { colors, fontFamilyFor, typeScale } from '../theme';
 
 /**
  * The forms' pill-shaped main button: a share of the screen width, and a progress indicator in its
@@ -18,7 +17,7 @@ export function BusyButton({
   height,
   buttonColor = colors.brand,
   textColor = colors.white,
-  spinnerColor = scheme.blue700,
+  spinnerColor = colors.paperPrimary,
 }: {
   label: string;
   busy: boolean;
@@ -67,5 +66,10 @@ export function BusyButton({
 const styles = StyleSheet.create({
   spaced: { marginTop: 24 },
   pill: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  label: { fontSize: 18, fontFamily: 'Rubik', letterSpacing: 0.1, textAlign: 'center' },
+  label: {
+    ...typeScale.title,
+    fontFamily: fontFamilyFor('Rubik'),
+    letterSpacing: 0.1,
+    textAlign: 'center',
+  },
 });

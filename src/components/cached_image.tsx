@@ -11,7 +11,7 @@ import { Icon } from 'react-native-paper';
 
 import { platform } from '../platform/registry';
 import { toError } from '../platform/errors/to_error';
-import { colors } from '../utils/color_utils';
+import { colors } from '../theme';
 import { debugLog } from '../utils/debug_log';
 import { Spinner } from './spinner';
 

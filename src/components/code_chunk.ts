@@ -5,7 +5,6 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAlive } from '../kit/use_alive';
 import { debugLog } from '../utils/debug_log';
 
 export const CHUNK_FAILED_MESSAGE =
@@ -58,7 +57,6 @@ export type ChunkPhase = 'loading' | 'failed';
  * taken longer than `timeLimitMs`). `retry` fetches it again.
  */
 export function useCodeChunk<T>(chunk: CodeChunk<T>, timeLimitMs = CHUNK_TIME_LIMIT_MS) {
-  const alive = useAlive();
   const [value, setValue] = useState<{ current: T } | undefined>(() => {
     const loaded = chunk.loaded();
     return loaded === undefined ? undefined : { current: loaded };
@@ -68,19 +66,24 @@ export function useCodeChunk<T>(chunk: CodeChunk<T>, timeLimitMs = CHUNK_TIME_LI
   const missing = value === undefined;
   useEffect(() => {
     if (!missing) return undefined;
+    // Nothing is applied once the component has gone (or a retry has started its own wait).
+    let waiting = true;
     const timer = setTimeout(() => {
-      if (alive()) setPhase('failed');
+      if (waiting) setPhase('failed');
     }, timeLimitMs);
     chunk.load().then(
       (current) => {
-        if (alive()) setValue({ current });
+        if (waiting) setValue({ current });
       },
       () => {
-        if (alive()) setPhase('failed');
+        if (waiting) setPhase('failed');
       },
     );
-    return () => clearTimeout(timer);
-  }, [alive, chunk, missing, timeLimitMs, attempt]);
+    return () => {
+      waiting = false;
+      clearTimeout(timer);
+    };
+  }, [chunk, missing, timeLimitMs, attempt]);
   const retry = useCallback(() => {
     setPhase('loading');
     setAttempt((count) => count + 1);

@@ -1,7 +1,7 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../utils/color_utils';
+import { colors } from '../theme';
 import { debugLog } from '../utils/debug_log';
 
 type FrameworkErrorReporter = (error: Error, componentStack?: string) => void;

@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors } from '../utils/color_utils';
+import { colors, typeScale } from '../theme';
 import { debugLog } from '../utils/debug_log';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
-  label: { marginLeft: 8, fontSize: 14, color: colors.subtitle },
+  label: { marginLeft: 8, ...typeScale.body, color: colors.subtitle },
   metLabel: { color: colors.black },
 });

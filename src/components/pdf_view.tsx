@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { colors } from '../utils/color_utils';
+import { colors } from '../theme';
 import type { PdfViewProps } from './pdf_view_types';
 import { Spinner } from './spinner';
 

@@ -1,5 +1,5 @@
 /** A file the user picks from the device, and the form of it a multipart post sends. */
-import type { UploadFile } from '../api/multipart_posts';
+import type { UploadFile } from '../model/upload_forms';
 import { toError } from '../platform/errors/to_error';
 import type { PickedFile } from '../platform/file_picker/types';
 import { platform } from '../platform/registry';

@@ -2,8 +2,8 @@ import React, { useMemo } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { colors } from '../theme';
 import { qrLayout, ringPath, type QrErrorCorrection } from './qr_content';
-import { colors } from '../utils/color_utils';
 
 const FINDER_COLOR = colors.qrFinder;
 const MODULE_COLOR = colors.qrModule;

@@ -4,8 +4,8 @@ import { FlatList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
+import { renderStack, routeNames } from '../../test/screen_stack';
 import { ShowFullText } from '../pages/content/show_full_text';
-import { renderStack, routeNames } from '../pages/details/test_stack';
 import { onDebugLog } from '../utils/debug_log';
 import { MAX_HTML_DEPTH } from './html_text';
 import { CARD_TEXT_LIMIT, PIECE_TEXT_LIMIT } from './long_text';

@@ -8,7 +8,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../utils/color_utils';
+import { colors } from '../theme';
 import { AppText } from './app_text';
 import { openTappedLink } from './attachments';
 import { useCodeChunk } from './code_chunk';
@@ -244,7 +244,7 @@ export function RichText({
       <Button
         compact
         mode="text"
-        textColor={colors.primary}
+        textColor={colors.schoolPrimary}
         style={styles.showAll}
         onPress={() => openFullText(showAll, whole, MODE_OF[kind])}
       >

@@ -16,8 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { scheme } from '../theme/colors';
-import { colors } from '../utils/color_utils';
+import { colors, fontFamilyFor, scheme, typeScale } from '../theme';
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
   label: string;
@@ -55,7 +54,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         }}
         style={styles.input}
         placeholderTextColor={scheme.grey600}
-        selectionColor={scheme.blue700}
+        selectionColor={colors.paperPrimary}
         underlineColorAndroid="transparent"
       />
       {right ? <View style={styles.right}>{right}</View> : null}
@@ -77,13 +76,13 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 // The thicker line of a focused or wrong field must not move the text.
 const lines = StyleSheet.create({
   idle: { borderBottomColor: scheme.grey600, borderBottomWidth: 1, paddingBottom: 1 },
-  focused: { borderBottomColor: scheme.blue700, borderBottomWidth: 2, paddingBottom: 0 },
+  focused: { borderBottomColor: colors.paperPrimary, borderBottomWidth: 2, paddingBottom: 0 },
   error: { borderBottomColor: scheme.error, borderBottomWidth: 2, paddingBottom: 0 },
 });
 
 const labelColours = StyleSheet.create({
   idle: { color: scheme.grey700 },
-  focused: { color: scheme.blue700 },
+  focused: { color: colors.paperPrimary },
   error: { color: scheme.error },
 });
 
@@ -104,8 +103,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 24,
     paddingBottom: 6,
-    fontSize: 16,
-    fontFamily: 'Rubik',
+    ...typeScale.large,
+    fontFamily: fontFamilyFor('Rubik'),
     color: scheme.text,
     borderWidth: 0,
     // The line under the field shows the focus; the browser's ring would draw a box round it.
@@ -117,17 +116,17 @@ const styles = StyleSheet.create({
     left: 16,
     right: 48,
     top: (HEIGHT - 2 - 22) / 2,
-    fontSize: 16,
+    ...typeScale.large,
     lineHeight: 22,
-    fontFamily: 'Rubik',
+    fontFamily: fontFamilyFor('Rubik'),
   },
   raisedLabel: {
     position: 'absolute',
     left: 16,
     right: 48,
     top: 6,
-    fontSize: 12,
+    ...typeScale.caption,
     lineHeight: 16,
-    fontFamily: 'Rubik',
+    fontFamily: fontFamilyFor('Rubik'),
   },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colors } from '../utils/color_utils';
+import { colors } from '../theme';
 import { BackAction } from './back_action';
 
 export interface TitleBarAction {
@@ -63,6 +63,6 @@ export function TitleBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.primary },
+  bar: { backgroundColor: colors.schoolPrimary },
   title: { color: colors.white },
 });

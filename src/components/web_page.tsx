@@ -11,7 +11,7 @@ import type {
 
 import { platform } from '../platform/registry';
 import { settings } from '../settings';
-import { colors } from '../utils/color_utils';
+import { colors } from '../theme';
 import { debugLog } from '../utils/debug_log';
 import { PageReads } from './web_page_reads';
 import {
@@ -163,7 +163,7 @@ export function WebPage(props: WebPageProps) {
       {props.progressBar && progress < 1 ? (
         <ProgressBar
           progress={progress}
-          color={colors.primary}
+          color={colors.schoolPrimary}
           style={styles.progress}
           testID="page-progress"
         />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { settings } from '../settings';
-import { colors } from '../utils/color_utils';
+import { colors } from '../theme';
 import { frameAllow, frameSandbox } from './frame_sandbox';
 import { gatewayMessageOf } from './gateway_messages';
 import { isAtAddress } from './web_page_rules';
@@ -92,7 +92,7 @@ export function WebPage({
       {progressBar && !loaded ? (
         <ProgressBar
           indeterminate
-          color={colors.primary}
+          color={colors.schoolPrimary}
           style={styles.progress}
           testID="page-progress"
         />

@@ -2,7 +2,7 @@ import React, { useId, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
-import { colors } from '../utils/color_utils';
+import { colors, typeScale } from '../theme';
 import { webAria } from './web_aria';
 
 export interface DropdownProps<T> {
@@ -100,9 +100,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
-  value: { flex: 1, fontSize: 16, color: colors.black },
-  chosen: { flex: 1, fontSize: 16, color: colors.primary, fontWeight: '600' },
-  hint: { flex: 1, fontSize: 16, color: colors.subtitle },
+  value: { flex: 1, ...typeScale.large, color: colors.black },
+  chosen: { flex: 1, ...typeScale.large, color: colors.schoolPrimary, fontWeight: '600' },
+  hint: { flex: 1, ...typeScale.large, color: colors.subtitle },
   item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: colors.pressed },
 });

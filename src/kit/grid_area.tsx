@@ -2,9 +2,9 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appGridDelegate } from '../pages/details/slivergrid';
-import { SliverGridView } from '../pages/details/sliver_grid_view';
-import { colors } from '../utils/color_utils';
+import { appGridDelegate } from '../components/slivergrid';
+import { SliverGridView } from '../components/sliver_grid_view';
+import { colors } from '../theme';
 import type { KeptNote } from './kept_note';
 import { KeptLine } from './kept_line';
 import { CentredSpinner, MessageArea } from './load_states';

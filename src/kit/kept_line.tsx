@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../utils/color_utils';
+import { colors, typeScale } from '../theme';
 import { keptLine, type KeptNote } from './kept_note';
 
 interface KeptLineProps {
@@ -43,6 +43,6 @@ function useNow(): number {
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.pressed, paddingHorizontal: 16, paddingVertical: 6 },
-  line: { fontSize: 14, color: colors.black },
-  message: { fontSize: 13, color: colors.subtitle },
+  line: { ...typeScale.body, color: colors.black },
+  message: { ...typeScale.note, color: colors.subtitle },
 });

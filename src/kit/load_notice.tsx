@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import { colors } from '../utils/color_utils';
+import { colors, typeScale } from '../theme';
 import { KeptLine } from './kept_line';
 import type { KeptNote } from './kept_note';
 
@@ -27,7 +27,7 @@ export function LoadProgress({ load }: { load: LoadStatus }) {
   return (
     <View style={styles.line}>
       {busy(load) ? (
-        <ProgressBar indeterminate color={colors.primary} accessibilityLabel="Loading" />
+        <ProgressBar indeterminate color={colors.schoolPrimary} accessibilityLabel="Loading" />
       ) : null}
     </View>
   );
@@ -47,7 +47,7 @@ export function LoadMessage({ load }: { load: LoadStatus & { refresh(): Promise<
         <Button
           icon="refresh"
           compact
-          textColor={colors.primary}
+          textColor={colors.schoolPrimary}
           onPress={() => void load.refresh()}
         >
           Try again
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 4,
   },
-  text: { flex: 1, fontSize: 14, color: colors.subtitle },
+  text: { flex: 1, ...typeScale.body, color: colors.subtitle },
 });

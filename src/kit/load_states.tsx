@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Spinner } from '../components/spinner';
+import { typeScale } from '../theme';
 import { pullToRefresh, ReloadButton } from './reload';
 
 /** In place of a list while its first answer is awaited. */
@@ -42,5 +43,5 @@ export function MessageArea({ message, refreshing, onRefresh, header }: MessageA
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   grow: { flexGrow: 1 },
-  message: { textAlign: 'center', fontSize: 16 },
+  message: { textAlign: 'center', ...typeScale.large },
 });

@@ -21,7 +21,7 @@ import { Calendar, type CalendarProps } from 'react-native-calendars';
 import { IconButton, Text } from 'react-native-paper';
 
 import type { MonthOfYear } from '../model/calendar_requests';
-import { colors } from '../utils/color_utils';
+import { colors, typeScale } from '../theme';
 import { dayKey, monthTitle, weekdayNames } from './calendar_dates';
 import { useMonthSwipe } from './month_swipe';
 import { useSidewaysSwipeGuard } from './swipe_guard';
@@ -151,9 +151,9 @@ const theme = { calendarBackground: colors.transparent };
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: 'bold' },
+  title: { ...typeScale.title, fontWeight: 'bold' },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 13, color: colors.subtitle },
+  weekday: { flex: 1, textAlign: 'center', ...typeScale.note, color: colors.subtitle },
   grow: { flex: 1 },
   week: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
 });

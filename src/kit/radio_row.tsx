@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { typeScale } from '../theme';
+
 /**
  * A choice in a list of which one is chosen: its text, then a radio button, laid out as Paper's
  * radio list item is. It gives its name and its state so that every screen reader gets them, a
@@ -50,6 +52,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
   },
-  label: { flexShrink: 1, flexGrow: 1, fontSize: 16 },
+  label: { flexShrink: 1, flexGrow: 1, ...typeScale.large },
   button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../utils/color_utils';
+import { colors } from '../theme';
 
 /** A browser has no pull gesture; the reload is the button below. */
 export function pullToRefresh(_refreshing: boolean, _onRefresh: () => void) {
@@ -25,7 +25,7 @@ export function ReloadButton({
         loading={refreshing}
         disabled={refreshing}
         onPress={onRefresh}
-        textColor={colors.primary}
+        textColor={colors.schoolPrimary}
       >
         Refresh
       </Button>

@@ -1,7 +1,7 @@
 import React, { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../utils/color_utils';
+import { colors } from '../theme';
 import { ListArea } from './list_area';
 import { SearchTitleBar } from './search_title_bar';
 import type { ListLoad } from './use_list_load';

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { TitleBar } from '../components/title_bar';
-import { colors } from '../utils/color_utils';
+import { colors, typeScale } from '../theme';
 
 export interface SearchTitleBarProps {
   title: string;
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     color: colors.white,
-    fontSize: 16,
+    ...typeScale.large,
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderBottomWidth: 1,

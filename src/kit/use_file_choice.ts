@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import type { UploadFile } from '../api/multipart_posts';
 import { pickOneFile, uploadFile } from '../components/picked_file';
+import type { UploadFile } from '../model/upload_forms';
 import type { PickedFile } from '../platform/file_picker/types';
 import { useAlive } from './use_alive';
 

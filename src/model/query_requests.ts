@@ -3,8 +3,8 @@
  * bodies carry no "api_ver"; their ids and "academicyear_id" are JSON numbers (null when absent).
  * The two forms carry the same values as texts, which the multipart posts write.
  */
-import type { NewQueryInput, QueryReplyInput, UploadFile } from '../api/multipart_posts';
 import type { StudentIds } from './student_ids';
+import type { NewQueryInput, QueryReplyInput, UploadFile } from './upload_forms';
 
 /** The default academic year's id, as the query screens hand it on; null when there is none. */
 export type QueryYearId = number | null;

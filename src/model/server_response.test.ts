@@ -42,7 +42,7 @@ const tables: Tables = {
   FeesDueOnlineDataResponse: `dueDate -feeformat_code fee_feeformat_id:int -actual_amount
     -paid_amount outstanding_amount -paying_amount:int fee_feecode_id:int fee_feecode_name
     fine_amount:int fee_generate_id:int fee_receiptbook_id:int`,
-  EventListDataResponse: 'event_name start_date -end_date -is_holiday:int',
+  EventListDataResponse: 'event_name start_date end_date -is_holiday:int',
   AlbumDataResponse: 'album_id:int gallery_tag album_name attachment',
   QueryDataResponse: `mapping_id:int query_type -query_id:int -query_type_id -comment -attachment
     -status -created`,
@@ -73,6 +73,22 @@ describe('ServerResponse.fromJson', () => {
         x: null,
       }),
     ).toEqual({ holidays: [26, 1], workingdays: [3, '4', 32, null, 2.5], absentList: [] });
+  });
+
+  it("keeps an event's end date beside its start", () => {
+    const answer = ServerResponse.fromJson({
+      EventList: [
+        {
+          event_name: 'Winter Break',
+          start_date: '2026-12-24',
+          end_date: '2027-01-01',
+          is_holiday: 1,
+        },
+      ],
+    });
+    expect(answer.EventList).toEqual([
+      { event_name: 'Winter Break', start_date: '2026-12-24', end_date: '2027-01-01' },
+    ]);
   });
 
   it('keeps of a subject only its assignment and its name', () => {

@@ -181,9 +181,10 @@ const feesDueOnlineSchema = z
 export type FeesDueOnlineDataResponse = z.output<typeof feesDueOnlineSchema>;
 export const FeesDueOnlineDataResponse = reader(feesDueOnlineSchema);
 
+// The end date gives an event's last day (its details and the calendar entry made from it).
 const eventListSchema = z
   .object({ event_name: text(), start_date: text(), end_date: text(), is_holiday: int() })
-  .transform(({ end_date, is_holiday, ...kept }) => kept);
+  .transform(({ is_holiday, ...kept }) => kept);
 
 export type EventListDataResponse = z.output<typeof eventListSchema>;
 export const EventListDataResponse = reader(eventListSchema);

@@ -1,6 +1,7 @@
 /**
  * The browser's addresses for the app's screens, so that the browser's back and forward buttons
- * step through the screens instead of leaving the app.
+ * step through the screens instead of leaving the app. The addresses are the screen table's
+ * (screen_table.tsx), handed in by the app shell: navigation serves the screens and imports none.
  *
  * An address only names a screen; the screen's arguments stay in the browser's history entry. An
  * address typed or reloaded never opens a screen by itself: the app starts at the sign-in (or the
@@ -11,82 +12,26 @@
 import { getStateFromPath as readPath, type LinkingOptions } from '@react-navigation/native';
 
 import { rootNavigatorKey } from './root_navigation';
-import type { ModuleRoute, RootStackParamList, RouteName } from './types';
+import type { ModuleRoute, RootStackParamList, RouteName, ScreenAddresses } from './types';
 
-const PATHS: Record<RouteName, string> = {
-  LoginPage: 'login',
-  SplashLogin: 'welcome',
-  HomeScreen: 'home',
-  UpdatePassword: 'change-password',
-  SampleWebview: 'page',
-  ShowAnnoucement: 'announcements',
-  ShowAssignment: 'class-assignments',
-  ShowAssignmentWithfile: 'assignments',
-  ShowNewsletter: 'newsletters',
-  ShowQuestionBank: 'question-bank',
-  ShowResult: 'results',
-  ShowInbox: 'inbox',
-  Attendence: 'attendance',
-  CalendarEvent: 'calendar',
-  Bustack: 'bus',
-  ShowFees: 'fees',
-  DueFeesOnline: 'pay-fees',
-  AlbumScreen: 'gallery',
-  GalleryScreen: 'photos',
-  ShowQuery: 'queries',
-  CreateQuery: 'queries/new',
-  QueryChat: 'queries/chat',
-  ShowQRcode: 'qr-code',
-  ResetPasswordPage: 'reset-password',
-  MenuScreen: 'menu',
-  SettingPage: 'settings',
-  Profile: 'profile',
-  NotificationView: 'notifications',
-  DownloadFile: 'document',
-  DownloadFileImage: 'picture',
-  ShowFullText: 'text',
-  WebViewContainer: 'payment',
-  ThankYouPage: 'payment-result',
-};
+const pathsOf = (addresses: ScreenAddresses): Record<string, string> =>
+  Object.fromEntries(Object.entries(addresses).map(([name, { path }]) => [name, path]));
 
-/** The screens an address may open, above a signed-in dashboard. */
-const ADDRESSABLE: ReadonlySet<string> = new Set<ModuleRoute>([
-  'ShowAnnoucement',
-  'ShowAssignment',
-  'ShowAssignmentWithfile',
-  'ShowNewsletter',
-  'ShowQuestionBank',
-  'ShowResult',
-  'ShowInbox',
-  'Attendence',
-  'CalendarEvent',
-  'Bustack',
-  'ShowFees',
-  'DueFeesOnline',
-  'AlbumScreen',
-  'ShowQuery',
-  'ShowQRcode',
-  'ResetPasswordPage',
-  'MenuScreen',
-  'SettingPage',
-  'Profile',
-  'NotificationView',
-]);
+const isRouteName = (addresses: ScreenAddresses, name: string | undefined): name is RouteName =>
+  name !== undefined && Object.hasOwn(addresses, name);
 
-const isRouteName = (name: string | undefined): name is RouteName =>
-  name !== undefined && Object.hasOwn(PATHS, name);
-
-const isAddressable = (name: string | undefined): name is ModuleRoute =>
-  name !== undefined && ADDRESSABLE.has(name);
+const isAddressable = (addresses: ScreenAddresses, name: string | undefined): name is ModuleRoute =>
+  isRouteName(addresses, name) && addresses[name].addressable === true;
 
 /** The screen an address may open above a signed-in dashboard, if it names one. */
-export function addressedRoute(path: string): ModuleRoute | undefined {
-  const name = readPath(path, { screens: PATHS })?.routes.at(-1)?.name;
-  return isAddressable(name) ? name : undefined;
+export function addressedRoute(addresses: ScreenAddresses, path: string): ModuleRoute | undefined {
+  const name = readPath(path, { screens: pathsOf(addresses) })?.routes.at(-1)?.name;
+  return isAddressable(addresses, name) ? name : undefined;
 }
 
 // Read as the app's code arrives, before the navigator puts its first screen's address there.
 const startPath = typeof location === 'undefined' ? '/' : location.pathname;
+let startAddresses: ScreenAddresses | undefined;
 let startPathTaken = false;
 
 /**
@@ -94,9 +39,9 @@ let startPathTaken = false;
  * typed), handed out once: for the automatic sign-in to open above the dashboard.
  */
 export function takeStartRoute(): ModuleRoute | undefined {
-  if (startPathTaken) return undefined;
+  if (startPathTaken || startAddresses === undefined) return undefined;
   startPathTaken = true;
-  return addressedRoute(startPath);
+  return addressedRoute(startAddresses, startPath);
 }
 
 function dashboardIsShowing(): boolean {
@@ -105,18 +50,23 @@ function dashboardIsShowing(): boolean {
   );
 }
 
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: { screens: PATHS },
-  getPathFromState(state) {
-    const index = state.index ?? state.routes.length - 1;
-    const name = state.routes[index]?.name;
-    return `/${isRouteName(name) ? PATHS[name] : ''}`;
-  },
-  getStateFromPath(path) {
-    if (!dashboardIsShowing()) return undefined;
-    const name = addressedRoute(path);
-    if (name === undefined) return undefined;
-    return { routes: [{ name: 'HomeScreen' }, { name }] };
-  },
-};
+/** The navigator's linking for these addresses, which the start address is then read against. */
+export function appLinking(addresses: ScreenAddresses): LinkingOptions<RootStackParamList> {
+  startAddresses = addresses;
+  const paths = pathsOf(addresses);
+  return {
+    prefixes: [],
+    config: { screens: paths },
+    getPathFromState(state) {
+      const index = state.index ?? state.routes.length - 1;
+      const name = state.routes[index]?.name;
+      return `/${isRouteName(addresses, name) ? addresses[name].path : ''}`;
+    },
+    getStateFromPath(path) {
+      if (!dashboardIsShowing()) return undefined;
+      const name = addressedRoute(addresses, path);
+      if (name === undefined) return undefined;
+      return { routes: [{ name: 'HomeScreen' }, { name }] };
+    },
+  };
+}

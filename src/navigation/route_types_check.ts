@@ -3,7 +3,7 @@
  * the wrong arguments. Nothing here runs.
  */
 import { pushScreen, replaceAll } from './root_navigation';
-import type { ModuleRoute } from './types';
+import type { ModuleRoute, ScreenAddress } from './types';
 
 export function routeTypeChecks(): void {
   // @ts-expect-error a viewer needs the address it shows
@@ -29,3 +29,11 @@ export function routeTypeChecks(): void {
 // @ts-expect-error the document viewer is not a module
 export const notAModule: ModuleRoute = 'DownloadFile';
 export const aModule: ModuleRoute = 'ShowFees';
+
+// Only a screen without arguments may be opened by an address.
+export const notAddressable: ScreenAddress<'QueryChat'> = {
+  path: 'queries/chat',
+  // @ts-expect-error the conversation needs the query it shows
+  addressable: true,
+};
+export const addressable: ScreenAddress<'ShowQuery'> = { path: 'queries', addressable: true };

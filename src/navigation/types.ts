@@ -61,6 +61,22 @@ export type ModuleRoute = {
   [K in RouteName]: [RootStackParamList[K]] extends [undefined] ? K : never;
 }[RouteName];
 
+/**
+ * A screen's place among the browser's addresses: its row of the screen table (screen_table.tsx),
+ * as the linking reads it.
+ */
+export interface ScreenAddress<K extends RouteName> {
+  /** Its address, without the leading "/". */
+  path: string;
+  /**
+   * A typed or reloaded address opens it, above a signed-in dashboard: the screens a tile, the menu
+   * or a message opens without more to go on, so never one that needs arguments.
+   */
+  addressable?: K extends ModuleRoute ? true : never;
+}
+
+export type ScreenAddresses = { readonly [K in RouteName]: ScreenAddress<K> };
+
 /** What a screen component is given: its navigation and its typed route. */
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 

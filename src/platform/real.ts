@@ -1,3 +1,4 @@
+import { calendar } from './calendar';
 import { connectivity } from './connectivity';
 import { crash } from './crash';
 import { device } from './device';
@@ -32,4 +33,5 @@ export const realServices: PlatformServices = {
   keyDerivation,
   geocoder,
   http,
+  calendar,
 };

@@ -1,3 +1,4 @@
+import type { SystemCalendar } from './calendar/types';
 import type { Connectivity } from './connectivity/types';
 import type { CrashReporter } from './crash/types';
 import type { DeviceService } from './device/types';
@@ -31,6 +32,7 @@ export interface PlatformServices {
   keyDerivation: KeyDerivation;
   geocoder: Geocoder;
   http: HttpClient;
+  calendar: SystemCalendar;
 }
 
 let current: PlatformServices | undefined;

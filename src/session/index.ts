@@ -15,9 +15,13 @@ export {
 } from './session';
 export {
   PUSH_MESSAGES_KEY,
+  UNREAD_MESSAGES_KEY,
   appendPushMessage,
   loadPushMessages,
+  onPushMessagesChange,
+  openPushMessages,
   removePushMessages,
+  unreadPushCount,
   withoutShownMessages,
 } from './push_messages';
 export { TOPIC_KEYS, subscribeTopic, tokenRetired } from './push_device';

@@ -5,7 +5,10 @@ import { Preferences } from './preferences';
 import {
   appendPushMessage,
   loadPushMessages,
+  onPushMessagesChange,
+  openPushMessages,
   removePushMessages,
+  unreadPushCount,
   withoutShownMessages,
 } from './push_messages';
 
@@ -98,6 +101,83 @@ describe('withoutShownMessages', () => {
   });
 });
 
+describe('the unread count', () => {
+  beforeEach(() => {
+    installFakePlatform();
+  });
+
+  /** Runs the steps in turn: "+x" keeps message x, "open" opens the notification screen (which
+   * shows the list as it was then), "-n" deletes the screen's n-th shown message (oldest first). */
+  async function run(steps: string[]): Promise<{ unread: number; stored: string[] }> {
+    const prefs = await signedIn();
+    let shown: string[] = [];
+    for (const step of steps) {
+      if (step === 'open') shown = await openPushMessages(prefs);
+      else if (step.startsWith('+')) await appendPushMessage(prefs, step.slice(1));
+      else await removePushMessages(prefs, shown, [Number(step.slice(1))]);
+    }
+    return { unread: await unreadPushCount(prefs), stored: await loadPushMessages(prefs) };
+  }
+
+  it.each<[string, string[], number]>([
+    ['none stored', [], 0],
+    ['each message kept', ['+a', '+b', '+c'], 3],
+    ['the notification screen opened', ['+a', '+b', 'open'], 0],
+    ['messages since it opened', ['+a', 'open', '+b', '+c'], 2],
+    ['opened again', ['+a', 'open', '+b', 'open'], 0],
+    ['a read message deleted', ['+a', '+b', 'open', '+c', '-0'], 1],
+    ['every shown message deleted', ['+a', '+b', 'open', '+c', '-0', '-1'], 1],
+  ])('%s', async (_case, steps, unread) => {
+    expect((await run(steps)).unread).toBe(unread);
+  });
+
+  it('is never more than the messages stored', async () => {
+    const prefs = await signedIn();
+    await appendPushMessage(prefs, 'a');
+    prefs.setInt('unread_messages', 7);
+    expect(await unreadPushCount(prefs)).toBe(1);
+    prefs.setStringList(KEY, []);
+    expect(await unreadPushCount(prefs)).toBe(0);
+  });
+
+  it('counts a message that comes while the screen opens once it has read the list', async () => {
+    const prefs = await signedIn();
+    await appendPushMessage(prefs, 'a');
+    const opening = openPushMessages(prefs);
+    const arriving = appendPushMessage(prefs, 'b');
+    expect(await opening).toEqual(['a']);
+    await arriving;
+    expect(await unreadPushCount(prefs)).toBe(1);
+  });
+
+  it('survives a restart, and sign-out clears it', async () => {
+    const first = await signedIn();
+    await appendPushMessage(first, 'a');
+    await appendPushMessage(first, 'b');
+    await first.flush();
+    resetPreferences();
+    const restarted = await openPreferences();
+    expect(await unreadPushCount(restarted)).toBe(2);
+    restarted.clear();
+    await restarted.flush();
+    resetPreferences();
+    expect(await unreadPushCount(await openPreferences())).toBe(0);
+  });
+
+  it('tells its listeners of each change, and no more after they stop', async () => {
+    const prefs = await signedIn();
+    const heard: number[] = [];
+    const stop = onPushMessagesChange(() => heard.push(heard.length));
+    await appendPushMessage(prefs, 'a');
+    await unreadPushCount(prefs);
+    await loadPushMessages(prefs);
+    await openPushMessages(prefs);
+    stop();
+    await appendPushMessage(prefs, 'b');
+    expect(heard).toHaveLength(2);
+  });
+});
+
 describe('two windows of one store (two browser tabs)', () => {
   /** Two stores opened over the same back-end, as two tabs open the one localStorage. */
   async function twoWindows() {
@@ -149,5 +229,26 @@ describe('two windows of one store (two browser tabs)', () => {
     expect(await appendPushMessage(first, 'C')).toBe(false);
     await first.flush();
     expect(onDisk(storage)).toBeUndefined();
+  });
+
+  it("counts the other window's messages, and its opened screen clears the count for both", async () => {
+    const { first, second } = await twoWindows();
+    await appendPushMessage(second, 'C');
+    await second.flush();
+    expect(await unreadPushCount(first)).toBe(1);
+    await appendPushMessage(first, 'D');
+    await first.flush();
+    expect(await unreadPushCount(second)).toBe(2);
+
+    const shownInSecond = await openPushMessages(second);
+    await second.flush();
+    expect(await unreadPushCount(first)).toBe(0);
+    await appendPushMessage(first, 'E');
+    await first.flush();
+    // The second window deletes a message it listed: E alone is still unread.
+    expect(shownInSecond).toEqual(['A', 'B', 'C', 'D']);
+    await removePushMessages(second, shownInSecond, [3]);
+    await second.flush();
+    expect(await unreadPushCount(first)).toBe(1);
   });
 });

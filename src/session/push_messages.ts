@@ -3,7 +3,8 @@
  * app write it (the handlers and the notification screen here, another browser tab, a background
  * handler in a runtime of its own). Every change reads the stored list again and is made on that,
  * one change at a time, so no window writes back a list that lacks another's messages or holds
- * ones another deleted.
+ * ones another deleted. The count of unread messages is kept beside the list, in the same steps:
+ * the newest messages are the unread ones, those stored since the notification screen last opened.
  */
 import { debugLog } from '../utils/debug_log';
 import type { Preferences } from './preferences';
@@ -11,16 +12,45 @@ import type { Preferences } from './preferences';
 /** The stored push messages, oldest first. The key is spelled so on every installed device. */
 export const PUSH_MESSAGES_KEY = 'messagesnotifcation';
 
-let changing: Promise<unknown> = Promise.resolve();
+/** How many of the newest stored messages have not been listed on the notification screen. */
+export const UNREAD_MESSAGES_KEY = 'unread_messages';
 
-/** Runs one change after the one before, on the list as stored now. */
-function change<T>(prefs: Preferences, run: () => T): Promise<T> {
+let changing: Promise<unknown> = Promise.resolve();
+const listeners = new Set<() => void>();
+
+/**
+ * Runs one step after the one before, on the list as stored now; a step that `writes` tells the
+ * listeners once it is made.
+ */
+function change<T>(prefs: Preferences, run: () => T, writes = true): Promise<T> {
   const next = changing.then(async () => {
-    await prefs.reload([PUSH_MESSAGES_KEY, 'loggedin']);
-    return run();
+    await prefs.reload([PUSH_MESSAGES_KEY, UNREAD_MESSAGES_KEY, 'loggedin']);
+    const result = run();
+    if (writes) for (const listener of [...listeners]) listener();
+    return result;
   });
   changing = next.catch(() => undefined);
   return next;
+}
+
+/**
+ * Calls back after each change of the stored messages made in this runtime (another window's are
+ * found by reading again); returns the function that stops it.
+ */
+export function onPushMessagesChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The unread count as stored, never more than the messages there are. */
+function unreadNow(prefs: Preferences): number {
+  const count = prefs.getInt(UNREAD_MESSAGES_KEY) ?? 0;
+  const stored = prefs.getStringList(PUSH_MESSAGES_KEY)?.length ?? 0;
+  return Math.min(Math.max(count, 0), stored);
+}
+
+function setUnread(prefs: Preferences, count: number): void {
+  if (count !== prefs.getInt(UNREAD_MESSAGES_KEY)) prefs.setInt(UNREAD_MESSAGES_KEY, count);
 }
 
 /** Messages are kept only for somebody signed in: whoever signs in next is not their reader. */
@@ -37,7 +67,9 @@ export function appendPushMessage(prefs: Preferences, text: string): Promise<boo
       debugLog('push message dropped: nobody is signed in');
       return false;
     }
+    const unread = unreadNow(prefs);
     prefs.updateStringList(PUSH_MESSAGES_KEY, (messages) => [...messages, text]);
+    setUnread(prefs, unread + 1);
     return true;
   });
 }
@@ -74,6 +106,7 @@ export function removePushMessages(
   positions: Iterable<number>,
 ): Promise<string[]> {
   const removed = [...positions];
+  // A screen deletes only messages it listed, which its opening counted as read: the count stays.
   return change(prefs, () =>
     prefs.updateStringList(PUSH_MESSAGES_KEY, (stored) =>
       withoutShownMessages(stored, shown, removed),
@@ -81,7 +114,23 @@ export function removePushMessages(
   );
 }
 
-/** The stored messages as they are now, for a screen that opens. */
+/** The stored messages as they are now. */
 export function loadPushMessages(prefs: Preferences): Promise<string[]> {
-  return change(prefs, () => prefs.getStringList(PUSH_MESSAGES_KEY) ?? []);
+  return change(prefs, () => prefs.getStringList(PUSH_MESSAGES_KEY) ?? [], false);
+}
+
+/**
+ * The stored messages as they are now, for the notification screen as it opens: in the same step
+ * every one of them counts as read, so a message stored a moment later still counts as unread.
+ */
+export function openPushMessages(prefs: Preferences): Promise<string[]> {
+  return change(prefs, () => {
+    setUnread(prefs, 0);
+    return prefs.getStringList(PUSH_MESSAGES_KEY) ?? [];
+  });
+}
+
+/** How many stored messages came since the notification screen last opened. */
+export function unreadPushCount(prefs: Preferences): Promise<number> {
+  return change(prefs, () => unreadNow(prefs), false);
 }

@@ -29,12 +29,21 @@ export const scheme = {
 } as const;
 
 export const colors = {
-  /** The theme's primary colour: title bars and the app's own accents. */
-  primary: argb(0xffb80025),
+  /**
+   * The school's red, the theme's primary colour: title bars, the reply box and the app's own
+   * accents. Not Paper's primary, which is `paperPrimary`.
+   */
+  schoolPrimary: argb(0xffb80025),
+  /**
+   * Paper's primary colour, the swatch's blue: spinners, focused fields and dialog buttons, and the
+   * app's own controls drawn to match them.
+   */
+  paperPrimary: scheme.blue700,
+  /** A deeper red: the sign-in's welcome, the filled pill buttons and the fees' "Pay". */
   brand: argb(0xffb6002a),
   subtitle: argb(0xff565757),
   secondary: scheme.amber,
-  redAccent: argb(0xffff5252),
+  /** A link in a school text. */
   blueAccent: argb(0xff448aff),
   /** The material blue: the reply box's empty avatar. */
   blue: scheme.blue,
@@ -66,9 +75,14 @@ export const colors = {
 export const dashboardColors = {
   badge: colors.green,
   card: colors.red,
-  tileLabel: colors.primary,
+  tileLabel: colors.schoolPrimary,
   shade: colors.shade,
   ring: colors.white,
+  /** The bell's count of unread messages, amber on the red bar. */
+  unread: colors.secondary,
+  onUnread: colors.black,
+  /** A card's button while pressed: white at 12 %, as Paper's ripple on a coloured surface. */
+  cardActionPressed: 'rgba(255, 255, 255, 0.12)',
 } as const;
 
 /** Colours only the attendance and events calendars use. */

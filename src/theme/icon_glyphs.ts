@@ -7,6 +7,7 @@
 export const ICON_GLYPHS: Readonly<Record<string, number>> = {
   'alert-circle-outline': 0xf05d6,
   'calendar-month': 0xf0e17,
+  'calendar-plus': 0xf00f3,
   'check-circle': 0xf05e0,
   'chevron-left': 0xf0141,
   'chevron-right': 0xf0142,

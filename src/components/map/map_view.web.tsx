@@ -9,7 +9,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../settings';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { besideLayout } from './marker_layout';
 import { useGlidingPosition } from './marker_motion';
 import { PIN_SIZE } from './marker_picture';
@@ -65,7 +65,7 @@ function markerElement({ picture, anchor, rotation }: Look): {
       boxSizing: 'border-box',
       borderRadius: '50%',
       border: `3px solid ${colors.white}`,
-      background: colors.primary,
+      background: colors.schoolPrimary,
     });
     return { element, width, height };
   }
@@ -104,7 +104,7 @@ function markerElement({ picture, anchor, rotation }: Look): {
     boxSizing: 'border-box',
     borderRadius: '50%',
     border: `3px solid ${colors.white}`,
-    background: colors.primary,
+    background: colors.schoolPrimary,
   });
   element.append(holder, dot);
   return { element, width: layout.width, height: layout.height };

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { besideLayout, drawnHeight, POSITION_DOT_SIZE } from './marker_layout';
 import type { MarkerPicture as Picture } from './types';
 
@@ -47,13 +47,13 @@ const styles = StyleSheet.create({
     borderRadius: PIN_SIZE / 2,
     borderWidth: 3,
     borderColor: colors.white,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.schoolPrimary,
   },
   part: { position: 'absolute' },
   dot: {
     borderRadius: POSITION_DOT_SIZE / 2,
     borderWidth: 3,
     borderColor: colors.white,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.schoolPrimary,
   },
 });

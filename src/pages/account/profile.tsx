@@ -7,7 +7,7 @@ import { CachedImage } from '../../components/cached_image';
 import { TitleBar } from '../../components/title_bar';
 import { useSessionRead } from '../../kit/use_session_read';
 import { readProfile, type StudentProfile } from '../../session/reads';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 
 const BOY_PICTURE = require('../../../assets/images/profile.png');
 const GIRL_PICTURE = require('../../../assets/images/girl_avatar.png');
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 10,
   },
-  label: { color: colors.black, fontSize: 16, fontWeight: 'bold', marginRight: 8 },
-  value: { color: colors.black, fontSize: 16, flex: 1 },
+  label: { color: colors.black, ...typeScale.large, fontWeight: 'bold', marginRight: 8 },
+  value: { color: colors.black, ...typeScale.large, flex: 1 },
 });

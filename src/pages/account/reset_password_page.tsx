@@ -19,7 +19,7 @@ import { isSuccess } from '../../model/status';
 import { afterFrame, replaceAll } from '../../navigation/root_navigation';
 import { openPreferences, persistSession, writePassword } from '../../session';
 import { settings } from '../../settings';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { passwordTimeout, userIdOf } from './update_password_state';
 
 const NO_MESSAGE = 'Please network Connectivity';

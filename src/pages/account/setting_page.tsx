@@ -8,7 +8,7 @@ import { useSessionRead } from '../../kit/use_session_read';
 import { pushScreen } from '../../navigation/root_navigation';
 import type { Preferences } from '../../session';
 import { readHeader, readTopics } from '../../session/reads';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 
 const readSettingSession = (prefs: Preferences) => ({
   header: readHeader(prefs),
@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: colors.transparent,
   },
-  heading: { color: colors.white, fontSize: 25, marginTop: 24, marginHorizontal: 24 },
+  heading: { color: colors.white, ...typeScale.display, marginTop: 24, marginHorizontal: 24 },
   line: { paddingHorizontal: 24, paddingVertical: 14 },
-  reset: { color: colors.black, fontSize: 25 },
-  version: { color: colors.grey, fontSize: 18 },
+  reset: { color: colors.black, ...typeScale.display },
+  version: { color: colors.grey, ...typeScale.title },
 });

@@ -10,7 +10,7 @@ import { useAlive } from '../../kit/use_alive';
 import { useSessionRead } from '../../kit/use_session_read';
 import { platform } from '../../platform/registry';
 import { readStudentId } from '../../session/reads';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 import { qrContent } from '../../components/qr_content';
 
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   area: { width: CODE_SIDE, alignItems: 'center' },
   pending: { width: CODE_SIDE, height: CODE_SIDE },
-  message: { fontSize: 18, textAlign: 'center', color: colors.black },
+  message: { ...typeScale.title, textAlign: 'center', color: colors.black },
 });

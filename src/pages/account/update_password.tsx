@@ -4,7 +4,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { BusyButton } from '../../components/busy_button';
 import { PasswordChecklist } from '../../components/password_checklist';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import { useUpdatePassword } from './update_password_state';
 
 /** The password change the sign-in demands: the OTP the service sent, then the new password. */
@@ -106,15 +106,19 @@ const OTP_NOT_SENT = 'The OTP was not sent to your registered Mobile No. Please 
 const BUTTON_HEIGHT = 45;
 
 /** The page is the theme's red: white buttons and indicator. */
-const onRed = { buttonColor: colors.white, textColor: colors.primary, spinnerColor: colors.white };
+const onRed = {
+  buttonColor: colors.white,
+  textColor: colors.schoolPrimary,
+  spinnerColor: colors.white,
+};
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary },
+  page: { flex: 1, backgroundColor: colors.schoolPrimary },
   content: { alignItems: 'center', paddingTop: 24, paddingBottom: 24 },
   picture: { width: '100%', height: 240 },
   note: {
     color: colors.white,
-    fontSize: 16,
+    ...typeScale.large,
     textAlign: 'center',
     marginTop: 16,
     paddingHorizontal: 24,

@@ -8,7 +8,7 @@ import type { MonthOfYear } from '../../model/calendar_requests';
 import { ServerResponse } from '../../model/server_response';
 import { UNREADABLE_MESSAGE } from '../../model/status';
 import { pushScreen } from '../../navigation/root_navigation';
-import { calendarColors } from '../../utils/color_utils';
+import { calendarColors } from '../../theme';
 import { onDebugLog } from '../../utils/debug_log';
 
 const demo = setUpDemoService();
@@ -175,6 +175,46 @@ describe('Attendence', () => {
     await screen.findByText('December 2026');
     expect(cellsMarked('Absent')).toEqual(['Thursday 3 December 2026, Absent']);
     expect(cellsMarked('Holiday')).toEqual(['Friday 4 December 2026, Holiday']);
+  });
+
+  it("counts the month shown in a figure, following the month and each month's own answers", async () => {
+    const { answer } = scriptedAnswers();
+    await openAttendance(new Date(2026, 11, 20, 12, 0), 'December 2026');
+    const figure = () => screen.queryByTestId('attendance.figure')?.props.children;
+    // Nothing is counted before the month's answer.
+    expect(figure()).toBeUndefined();
+    await answer(0, {
+      statusCode: '0000',
+      holidays: [25],
+      workingdays: [1, 2, 3],
+      absentList: [3, 4, 25],
+    });
+    expect(figure()).toBe('Present 3 of 4 school days (75 %)');
+
+    fireEvent.press(screen.getByLabelText('Next month'));
+    await screen.findByText('January 2027');
+    expect(figure()).toBeUndefined();
+    // A month of holidays only has no school day to count.
+    await answer(1, { statusCode: '0000', holidays: [1] });
+    expect(figure()).toBeUndefined();
+
+    // Back in December its figure is there at once; a later answer adds to what it has.
+    fireEvent.press(screen.getByLabelText('Previous month'));
+    await screen.findByText('December 2026');
+    expect(figure()).toBe('Present 3 of 4 school days (75 %)');
+    await answer(2, { statusCode: '0000', workingdays: [7], absentList: [1] });
+    expect(figure()).toBe('Present 4 of 5 school days (80 %)');
+
+    // January's late answer, come while December is shown, counts for January only.
+    fireEvent.press(screen.getByLabelText('Next month'));
+    await screen.findByText('January 2027');
+    fireEvent.press(screen.getByLabelText('Previous month'));
+    await screen.findByText('December 2026');
+    await answer(3, { statusCode: '0000', workingdays: [4, 5], absentList: [6] });
+    expect(figure()).toBe('Present 4 of 5 school days (80 %)');
+    fireEvent.press(screen.getByLabelText('Next month'));
+    await screen.findByText('January 2027');
+    expect(figure()).toBe('Present 2 of 3 school days (67 %)');
   });
 
   it('marks the days sent as text and skips, once each in the debug log, entries that name no day', async () => {

@@ -10,9 +10,10 @@ import { useAnswerLoad } from '../../kit/use_answer_load';
 import { attendanceBody, type MonthOfYear } from '../../model/calendar_requests';
 import { isSuccess } from '../../model/status';
 import type { ScreenProps } from '../../navigation/types';
-import { calendarColors, colors } from '../../utils/color_utils';
+import { calendarColors, colors, typeScale } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 import {
+  attendanceFigure,
   noMarkedDays,
   recordMarkers,
   shownMarker,
@@ -83,6 +84,7 @@ function Legend({ kind, radius }: { kind: DayKind; radius: number }) {
 export function Attendence({ navigation }: ScreenProps<'Attendence'>) {
   const { height } = useWindowDimensions();
   const [first] = useState(() => monthOf(new Date()));
+  const [shown, setShown] = useState<MonthOfYear>(first);
   const [marked, setMarked] = useState<MarkedDays>(noMarkedDays);
   const load = useAnswerLoad<MonthOfYear>({
     keep: true,
@@ -100,6 +102,7 @@ export function Attendence({ navigation }: ScreenProps<'Attendence'>) {
     openWith: { arg: first },
   });
   const markings = useMemo(() => markingsOf(marked), [marked]);
+  const figure = useMemo(() => attendanceFigure(marked, shown), [marked, shown]);
   const radius = 0.022 * height;
   return (
     <View style={styles.page}>
@@ -110,7 +113,10 @@ export function Attendence({ navigation }: ScreenProps<'Attendence'>) {
           <MonthCalendar
             testID="attendance"
             first={first}
-            onMonthChange={(month) => void load.load(month)}
+            onMonthChange={(month) => {
+              setShown(month);
+              void load.load(month);
+            }}
             dayCell={AttendanceDay}
             markings={markings}
             hideOtherMonths
@@ -127,6 +133,11 @@ export function Attendence({ navigation }: ScreenProps<'Attendence'>) {
         <View style={styles.legendRow}>
           <Legend kind="holiday" radius={radius} />
         </View>
+        {figure ? (
+          <Text style={styles.figure} testID="attendance.figure">
+            {figure}
+          </Text>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -144,11 +155,19 @@ const styles = StyleSheet.create({
   },
   today: { backgroundColor: calendarColors.attendanceToday },
   disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 16, color: colors.black },
-  markedNumber: { fontSize: 16, color: colors.black },
+  number: { ...typeScale.large, color: colors.black },
+  markedNumber: { ...typeScale.large, color: colors.black },
   weekend: { color: calendarColors.weekend },
   todayNumber: { color: colors.white },
   legendRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
   legend: { flexDirection: 'row', alignItems: 'center', minWidth: 130 },
-  legendText: { marginLeft: 10, fontSize: 16, color: colors.black },
+  legendText: { marginLeft: 10, ...typeScale.large, color: colors.black },
+  figure: {
+    marginHorizontal: 16,
+    marginTop: 4,
+    ...typeScale.large,
+    fontWeight: 'bold',
+    color: colors.black,
+    textAlign: 'center',
+  },
 });

@@ -6,7 +6,8 @@ import { setUpDemoService, startApp } from '../../../test/app_screens';
 import { LoginRepository } from '../../api/data_repository';
 import { ServerResponse } from '../../model/server_response';
 import { pushScreen } from '../../navigation/root_navigation';
-import { calendarColors, colors } from '../../utils/color_utils';
+import { calendarColors, colors } from '../../theme';
+import { ADD_TO_CALENDAR, CALENDAR_DONE, CALENDAR_NOTICES, UNDATED_TEXT } from './event_texts';
 
 const demo = setUpDemoService();
 
@@ -27,12 +28,19 @@ const DECEMBER_EVENTS = [
 
 async function openEvents(now: Date, title: string) {
   setClock(now);
-  await startApp(demo, {
+  const fake = await startApp(demo, {
     stored: { loggedin: true, username: 'student', password: 'student123' },
   });
   await screen.findByText('Updates');
   act(() => pushScreen('CalendarEvent'));
   await screen.findByText(title);
+  return fake;
+}
+
+/** Taps an event in the list under the calendar: its sheet opens. */
+async function openSheet(name: string) {
+  fireEvent.press(within(screen.getByTestId('events.list')).getByRole('button', { name }));
+  return screen.findByTestId('event.dates');
 }
 
 /** The names listed under the calendar, top to bottom. */
@@ -98,7 +106,7 @@ describe('CalendarEvent', () => {
     expect(listed()).toEqual(['Annual Sports Day', 'Prize Distribution']);
     const selected = day('Saturday 19 December 2026');
     expect(selected.props.accessibilityLabel).toBe('Saturday 19 December 2026, selected, 2 events');
-    expect(fillOf(selected)).toBe(colors.primary);
+    expect(fillOf(selected)).toBe(colors.schoolPrimary);
     const weekendNumber = within(selected).getByText('19');
     expect(StyleSheet.flatten(weekendNumber.props.style).color).toBe(colors.white);
     const sunday = within(day('Sunday 13 December 2026')).getByText('13');
@@ -107,7 +115,7 @@ describe('CalendarEvent', () => {
     fireEvent.press(day('Tuesday 8 December 2026'));
     expect(listed()).toEqual([]);
     expect(fillOf(day('Saturday 19 December 2026'))).toBeUndefined();
-    expect(fillOf(day('Tuesday 8 December 2026'))).toBe(colors.primary);
+    expect(fillOf(day('Tuesday 8 December 2026'))).toBe(colors.schoolPrimary);
   });
 
   it('empties the list on a month change and fills it from that month alone', async () => {
@@ -158,5 +166,85 @@ describe('CalendarEvent', () => {
     await answer(3, { statusCode: '0000' });
     expect(screen.queryByText('Events are not published yet')).toBeNull();
     expect(day('Saturday 2 January 2027').props.accessibilityLabel).toBe('Saturday 2 January 2027');
+  });
+
+  it("opens an event's sheet with its name and dates, and adds it to the calendar", async () => {
+    const answer = scriptedAnswers();
+    const fake = await openEvents(new Date(2026, 11, 10, 9, 0), 'December 2026');
+    await answer(0, {
+      statusCode: '0000',
+      EventList: [
+        { event_name: 'Winter Break', start_date: '2026-12-24', end_date: '2027-01-01' },
+        { event_name: 'Annual Sports Day', start_date: '2026-12-19', end_date: '2026-12-19' },
+        { event_name: 'Undated Notice', start_date: 'soon' },
+      ],
+    });
+    const dates = await openSheet('Winter Break');
+    expect(dates.props.children).toBe('Thursday 24 December 2026 to Friday 1 January 2027');
+    // The sheet's title is the event's name; the list's entry is still under it.
+    expect(screen.getAllByText('Winter Break')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: ADD_TO_CALENDAR }));
+    expect(await screen.findByText(CALENDAR_DONE.added)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('event.dates')).toBeNull());
+    expect(fake.calendar.added).toEqual([
+      {
+        title: 'Winter Break',
+        first: { year: 2026, month: 12, day: 24 },
+        last: { year: 2027, month: 1, day: 1 },
+      },
+    ]);
+
+    // A one-day event reads as its day; "Close" leaves it out of the calendar.
+    expect((await openSheet('Annual Sports Day')).props.children).toBe('Saturday 19 December 2026');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('event.dates')).toBeNull());
+
+    // An event without a date cannot go into a calendar.
+    expect((await openSheet('Undated Notice')).props.children).toBe(UNDATED_TEXT);
+    expect(screen.queryByRole('button', { name: ADD_TO_CALENDAR })).toBeNull();
+    expect(fake.calendar.added).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused the calendar', 'refused' as const, CALENDAR_NOTICES.refused],
+    ['without a calendar for new events', 'no-calendar' as const, CALENDAR_NOTICES['no-calendar']],
+    ['when the calendar fails', new Error('Event could not be saved'), CALENDAR_NOTICES.failed],
+  ])('says so in the sheet %s, and the sheet stays usable', async (_case, outcome, notice) => {
+    const answer = scriptedAnswers();
+    const fake = await openEvents(new Date(2026, 11, 10, 9, 0), 'December 2026');
+    await answer(0, {
+      statusCode: '0000',
+      EventList: [{ event_name: 'Science Week', start_date: '2026-12-14', end_date: '2026-12-18' }],
+    });
+    await openSheet('Science Week');
+    fake.calendar.outcome = outcome;
+    fireEvent.press(screen.getByRole('button', { name: ADD_TO_CALENDAR }));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screen.getByTestId('event.dates')).toBeTruthy();
+    expect(fake.calendar.added).toEqual([]);
+
+    // Allowed now, the same sheet adds it.
+    fake.calendar.outcome = 'added';
+    fireEvent.press(screen.getByRole('button', { name: ADD_TO_CALENDAR }));
+    expect(await screen.findByText(CALENDAR_DONE.added)).toBeTruthy();
+    expect(fake.calendar.added.map((event) => event.title)).toEqual(['Science Week']);
+  });
+
+  it('adds once however often "Add to calendar" is pressed while it works', async () => {
+    const answer = scriptedAnswers();
+    const fake = await openEvents(new Date(2026, 11, 10, 9, 0), 'December 2026');
+    await answer(0, {
+      statusCode: '0000',
+      EventList: [{ event_name: 'Science Week', start_date: '2026-12-14', end_date: '2026-12-18' }],
+    });
+    await openSheet('Science Week');
+    fake.calendar.hold();
+    const add = screen.getByRole('button', { name: ADD_TO_CALENDAR });
+    fireEvent.press(add);
+    fireEvent.press(add);
+    await act(async () => fake.calendar.release());
+    expect(await screen.findByText(CALENDAR_DONE.added)).toBeTruthy();
+    expect(fake.calendar.added).toHaveLength(1);
   });
 });

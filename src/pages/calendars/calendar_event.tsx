@@ -10,8 +10,9 @@ import { useAnswerLoad } from '../../kit/use_answer_load';
 import { eventsBody, type MonthOfYear } from '../../model/calendar_requests';
 import { isSuccess } from '../../model/status';
 import type { ScreenProps } from '../../navigation/types';
-import { calendarColors, colors } from '../../utils/color_utils';
-import { eventsOf, noEvents, type MonthEvents } from './calendar_rules';
+import { calendarColors, colors, typeScale } from '../../theme';
+import { eventsOf, noEvents, type MonthEvents, type SchoolEvent } from './calendar_rules';
+import { EventSheet } from './event_sheet';
 
 /** A cell shows at most this many event dots; the list below names them all. */
 const MAX_DOTS = 4;
@@ -22,8 +23,8 @@ const countText = (count: number) => (count === 1 ? '1 event' : `${count} events
 function markingsOf(events: MonthEvents, selected: string | undefined) {
   const markings: Record<string, { dots: { key: string; color: string }[]; selected: boolean }> =
     {};
-  for (const [key, names] of Object.entries(events.byDay)) {
-    const dots = names.map((_name, index) => ({
+  for (const [key, onDay] of Object.entries(events.byDay)) {
+    const dots = onDay.map((_event, index) => ({
       key: String(index),
       color: calendarColors.eventMarker,
     }));
@@ -71,13 +72,14 @@ function EventDay({ date, state, marking, onPress }: DayCellProps) {
   );
 }
 
-/** The school's events, one month a page, and the names of the chosen day's events below. */
+/** The school's events, one month a page, the chosen day's events below, each with its details. */
 export function CalendarEvent({ navigation }: ScreenProps<'CalendarEvent'>) {
   const { width, height } = useWindowDimensions();
   const [first] = useState(() => monthOf(new Date()));
   const [events, setEvents] = useState<MonthEvents>(noEvents);
   const [selectedDay, setSelectedDay] = useState<string>();
-  const [listed, setListed] = useState<readonly string[]>([]);
+  const [listed, setListed] = useState<readonly SchoolEvent[]>([]);
+  const [opened, setOpened] = useState<SchoolEvent>();
   const load = useAnswerLoad<MonthOfYear>({
     keep: true,
     name: 'calendar_event - getapplication()',
@@ -116,13 +118,20 @@ export function CalendarEvent({ navigation }: ScreenProps<'CalendarEvent'>) {
           <LoadMessage load={load} />
         </View>
         <View testID="events.list">
-          {listed.map((name, index) => (
-            <View key={`${index}-${name}`} style={[styles.entry, entry]}>
-              <Text style={styles.entryText}>{name}</Text>
-            </View>
+          {listed.map((event, index) => (
+            <Pressable
+              key={`${index}-${event.name}`}
+              accessibilityRole="button"
+              accessibilityHint="Shows its dates"
+              onPress={() => setOpened(event)}
+              style={({ pressed }) => [styles.entry, entry, pressed && styles.pressed]}
+            >
+              <Text style={styles.entryText}>{event.name}</Text>
+            </Pressable>
           ))}
         </View>
       </ScrollView>
+      <EventSheet event={opened} onClose={() => setOpened(undefined)} />
     </View>
   );
 }
@@ -140,8 +149,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   today: { backgroundColor: calendarColors.eventsToday },
-  selected: { backgroundColor: colors.primary },
-  number: { fontSize: 16, color: colors.black },
+  selected: { backgroundColor: colors.schoolPrimary },
+  number: { ...typeScale.large, color: colors.black },
   weekend: { color: calendarColors.weekend },
   otherMonth: { color: calendarColors.otherMonthDay },
   onFill: { color: colors.white },
@@ -157,9 +166,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pressed: { backgroundColor: colors.pressed },
   entryText: {
     color: calendarColors.eventName,
-    fontSize: 16,
+    ...typeScale.large,
     fontWeight: 'bold',
     textAlign: 'center',
   },

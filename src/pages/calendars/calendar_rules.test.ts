@@ -1,11 +1,15 @@
 import type { ServerResponse } from '../../model/server_response';
 import {
+  calendarEventOf,
+  eventDatesText,
+  attendanceFigure,
+  attendancePercent,
   dayNumber,
   eventsOf,
   noMarkedDays,
   recordMarkers,
   shownMarker,
-  startDayKey,
+  dayKeyOfDate,
   type DayKind,
 } from './calendar_rules';
 
@@ -110,7 +114,84 @@ describe('attendance markers', () => {
   });
 });
 
-describe('startDayKey', () => {
+describe("the month's attendance figure", () => {
+  const figure = (answers: [typeof DEC, Lists][], month = DEC) =>
+    attendanceFigure(
+      answers.reduce((map, [asked, lists]) => recordMarkers(map, asked, lists), noMarkedDays),
+      month,
+    );
+  const days = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_unused, index) => from + index);
+
+  it.each<[string, [typeof DEC, Lists][], string | undefined]>([
+    [
+      'present and absent days of the month',
+      [[DEC, { workingdays: days(1, 18), absentList: [21, 22] }]],
+      'Present 18 of 20 school days (90 %)',
+    ],
+    ['one school day', [[DEC, { workingdays: [3] }]], 'Present 1 of 1 school day (100 %)'],
+    ['only absences', [[DEC, { absentList: [3, 4] }]], 'Present 0 of 2 school days (0 %)'],
+    ['holidays only: no figure', [[DEC, { holidays: [24, 25] }]], undefined],
+    ['nothing recorded: no figure', [], undefined],
+    [
+      'a day counts once, by the marker it shows',
+      [[DEC, { workingdays: [1, 2], absentList: [2, 3] }]],
+      'Present 2 of 3 school days (67 %)',
+    ],
+    [
+      'a holiday that was also marked absent is no school day',
+      [[DEC, { holidays: [25], workingdays: [1], absentList: [25] }]],
+      'Present 1 of 1 school day (100 %)',
+    ],
+    [
+      'an earlier answer for the month stays in front of a later one',
+      [
+        [DEC, { absentList: [3] }],
+        [DEC, { workingdays: [3, 4] }],
+      ],
+      'Present 1 of 2 school days (50 %)',
+    ],
+    [
+      'only the month asked for counts',
+      [
+        [DEC, { workingdays: [1] }],
+        [APR, { absentList: [1, 2, 3] }],
+      ],
+      'Present 1 of 1 school day (100 %)',
+    ],
+  ])('%s', (_case, answers, expected) => {
+    expect(figure(answers)).toBe(expected);
+  });
+
+  it('follows the month asked about', () => {
+    const answers: [typeof DEC, Lists][] = [
+      [DEC, { workingdays: [1] }],
+      [APR, { workingdays: [1], absentList: [2, 3] }],
+    ];
+    expect(figure(answers, APR)).toBe('Present 1 of 3 school days (33 %)');
+    expect(figure(answers, { year: 2026, month: 5 })).toBeUndefined();
+  });
+
+  it.each([
+    // The nearest whole percent, halves up.
+    [1, 8, 13],
+    [7, 8, 88],
+    [1, 3, 33],
+    [2, 3, 67],
+    [1, 2, 50],
+    [17, 23, 74],
+    [9, 16, 56],
+    // Only every day present reads 100, and only no day present reads 0.
+    [199, 200, 99],
+    [1, 201, 1],
+    [20, 20, 100],
+    [0, 20, 0],
+  ])('%i present of %i school days reads %i %%', (present, schoolDays, percent) => {
+    expect(attendancePercent(present, schoolDays)).toBe(percent);
+  });
+});
+
+describe('dayKeyOfDate', () => {
   it.each([
     ['2024-03-05', '2024-03-05'],
     ['2024-3-5', '2024-03-05'],
@@ -124,24 +205,26 @@ describe('startDayKey', () => {
     ['', undefined],
     [undefined, undefined],
   ])('reads %j as %j', (text, key) => {
-    expect(startDayKey(text)).toBe(key);
+    expect(dayKeyOfDate(text)).toBe(key);
   });
 });
 
 describe('eventsOf', () => {
+  const names = (events: readonly { name: string }[] | undefined) =>
+    (events ?? []).map((event) => event.name);
+
   it('puts each event on its start day only, in answer order, and lists them all', () => {
     const month = eventsOf([
       { event_name: 'Annual Sports Day', start_date: '2024-03-05' },
-      { event_name: 'Science Fair', start_date: '2024-03-12' },
+      { event_name: 'Science Fair', start_date: '2024-03-12', end_date: '2024-03-14' },
       { event_name: 'Prize Distribution', start_date: '2024-03-05' },
       { event_name: 'Undated Notice', start_date: 'soon' },
       { start_date: '2024-03-12' },
     ]);
-    expect(month.byDay).toEqual({
-      '2024-03-05': ['Annual Sports Day', 'Prize Distribution'],
-      '2024-03-12': ['Science Fair'],
-    });
-    expect(month.all).toEqual([
+    expect(Object.keys(month.byDay)).toEqual(['2024-03-05', '2024-03-12']);
+    expect(names(month.byDay['2024-03-05'])).toEqual(['Annual Sports Day', 'Prize Distribution']);
+    expect(names(month.byDay['2024-03-12'])).toEqual(['Science Fair']);
+    expect(names(month.all)).toEqual([
       'Annual Sports Day',
       'Science Fair',
       'Prize Distribution',
@@ -149,7 +232,70 @@ describe('eventsOf', () => {
     ]);
   });
 
+  it.each<
+    [string, string | undefined, string | undefined, { first: string; last: string } | undefined]
+  >([
+    [
+      'one day, without an end',
+      '2024-03-05',
+      undefined,
+      { first: '2024-03-05', last: '2024-03-05' },
+    ],
+    [
+      'one day, ending the same day',
+      '2024-03-05',
+      '2024-03-05',
+      { first: '2024-03-05', last: '2024-03-05' },
+    ],
+    ['several days', '2024-03-05', '2024-03-07', { first: '2024-03-05', last: '2024-03-07' }],
+    [
+      "across a year's end",
+      '2026-12-24',
+      '2027-01-01',
+      { first: '2026-12-24', last: '2027-01-01' },
+    ],
+    [
+      'an end before the start: one day',
+      '2024-03-05',
+      '2024-03-01',
+      { first: '2024-03-05', last: '2024-03-05' },
+    ],
+    [
+      'an end that names no day: one day',
+      '2024-03-05',
+      '2024-02-30',
+      { first: '2024-03-05', last: '2024-03-05' },
+    ],
+    ['a start that names no day: no days', 'soon', '2024-03-07', undefined],
+  ])('reads the days of %s', (_case, start_date, end_date, days) => {
+    const [event] = eventsOf([{ event_name: 'Event', start_date, end_date }]).all;
+    expect(event.days).toEqual(days);
+  });
+
   it('has nothing for an answer without a list', () => {
     expect(eventsOf(undefined)).toEqual({ byDay: {}, all: [] });
+  });
+});
+
+describe('an event in its sheet and in a calendar', () => {
+  it.each([
+    [{ first: '2026-12-19', last: '2026-12-19' }, 'Saturday 19 December 2026'],
+    [
+      { first: '2026-12-24', last: '2027-01-01' },
+      'Thursday 24 December 2026 to Friday 1 January 2027',
+    ],
+  ])('dates %j as %j', (days, text) => {
+    expect(eventDatesText(days)).toBe(text);
+  });
+
+  it('gives a calendar its first and last days, and nothing for an undated event', () => {
+    expect(
+      calendarEventOf({ name: 'Winter Break', days: { first: '2026-12-24', last: '2027-01-01' } }),
+    ).toEqual({
+      title: 'Winter Break',
+      first: { year: 2026, month: 12, day: 24 },
+      last: { year: 2027, month: 1, day: 1 },
+    });
+    expect(calendarEventOf({ name: 'Undated Notice' })).toBeUndefined();
   });
 });

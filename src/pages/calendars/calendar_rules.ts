@@ -4,7 +4,8 @@
  */
 import type { MonthOfYear } from '../../model/calendar_requests';
 import type { EventListDataResponse, ServerResponse } from '../../model/server_response';
-import { dayKey, daysInMonth } from '../../kit/calendar_dates';
+import { dayKey, dayLabel, daysInMonth } from '../../kit/calendar_dates';
+import type { AllDayEvent, CalendarDay } from '../../platform/calendar/types';
 
 export type DayKind = 'holiday' | 'present' | 'absent';
 
@@ -74,39 +75,118 @@ export const skippedEntries = (answer: AttendanceLists): [keyof AttendanceLists,
 export const shownMarker = (marked: MarkedDays, key: string): DayKind | undefined =>
   marked[key]?.[0];
 
-/** A month's events: the names on each day, in answer order, and every name of the answer. */
+/** A month's school days as its calendar shows them: each day counted once, by its shown marker. */
+export interface MonthAttendance {
+  present: number;
+  /** The days shown present or absent; a holiday is no school day, whatever else it was marked. */
+  schoolDays: number;
+}
+
+export function monthAttendance(marked: MarkedDays, month: MonthOfYear): MonthAttendance {
+  let present = 0;
+  let absent = 0;
+  for (let day = 1; day <= daysInMonth(month); day += 1) {
+    const kind = shownMarker(marked, dayKey(month.year, month.month, day));
+    if (kind === 'present') present += 1;
+    else if (kind === 'absent') absent += 1;
+  }
+  return { present, schoolDays: present + absent };
+}
+
+/**
+ * The share of school days present, in whole percent: the nearest, halves up (7 of 8 is 88),
+ * worked in whole numbers; except that only a month without an absence reads 100 and only a month
+ * without a present day reads 0, so a parent is never told of a perfect or an empty month that
+ * was not.
+ */
+export function attendancePercent(present: number, schoolDays: number): number {
+  const nearest = Math.floor((200 * present + schoolDays) / (2 * schoolDays));
+  if (nearest === 100 && present < schoolDays) return 99;
+  if (nearest === 0 && present > 0) return 1;
+  return nearest;
+}
+
+/** "Present 18 of 20 school days (90 %)"; nothing for a month with no school day marked. */
+export function attendanceFigure(marked: MarkedDays, month: MonthOfYear): string | undefined {
+  const { present, schoolDays } = monthAttendance(marked, month);
+  if (schoolDays === 0) return undefined;
+  const days = schoolDays === 1 ? 'school day' : 'school days';
+  return `Present ${present} of ${schoolDays} ${days} (${attendancePercent(present, schoolDays)} %)`;
+}
+
+/** An event as the events calendar lists it. */
+export interface SchoolEvent {
+  name: string;
+  /**
+   * Its first and last day ("2026-12-14"); none when its start date names no day. An end that
+   * names no day, or one before the start, makes it a one-day event.
+   */
+  days?: { first: string; last: string };
+}
+
+/** A month's events: those on each day, in answer order, and every event of the answer. */
 export interface MonthEvents {
-  byDay: Readonly<Record<string, readonly string[]>>;
-  all: readonly string[];
+  byDay: Readonly<Record<string, readonly SchoolEvent[]>>;
+  all: readonly SchoolEvent[];
 }
 
 export const noEvents: MonthEvents = { byDay: {}, all: [] };
 
 /**
- * The day an event starts on, from its "2024-03-05" start date (the end date is not used), or
- * undefined for a date that names no real day.
+ * The day of a "2024-03-05" date, or undefined for a date that names no real day. Events use it
+ * for their start and their end.
  */
-export function startDayKey(startDate: string | undefined): string | undefined {
-  const parts = (startDate ?? '').split('-');
+export function dayKeyOfDate(date: string | undefined): string | undefined {
+  const parts = (date ?? '').split('-');
   if (parts.length !== 3 || !parts.every((part) => /^\d{1,4}$/.test(part))) return undefined;
   const [year, month, day] = parts.map(Number);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth({ year, month })) return undefined;
   return dayKey(year, month, day);
 }
 
+/** Day keys in date order (the year is not padded, so their texts do not sort). */
+const dayOrder = (key: string) => Number(key.replace(/-/g, ''));
+
+function daysOf(event: EventListDataResponse): SchoolEvent['days'] {
+  const first = dayKeyOfDate(event.start_date);
+  if (first === undefined) return undefined;
+  const end = dayKeyOfDate(event.end_date);
+  return { first, last: end !== undefined && dayOrder(end) > dayOrder(first) ? end : first };
+}
+
 /**
- * The events of one answer. An event whose start date cannot be read is still listed after the
- * answer, on no day; a record without a name has nothing to show and is left out.
+ * The events of one answer, each on its start day only. An event whose start date cannot be read
+ * is still listed after the answer, on no day; a record without a name has nothing to show and is
+ * left out.
  */
 export function eventsOf(list: readonly EventListDataResponse[] | undefined): MonthEvents {
-  const byDay: Record<string, string[]> = {};
-  const all: string[] = [];
-  for (const event of list ?? []) {
-    const name = event.event_name;
+  const byDay: Record<string, SchoolEvent[]> = {};
+  const all: SchoolEvent[] = [];
+  for (const record of list ?? []) {
+    const name = record.event_name;
     if (name === undefined) continue;
-    const key = startDayKey(event.start_date);
-    if (key !== undefined) (byDay[key] ??= []).push(name);
-    all.push(name);
+    const days = daysOf(record);
+    const event: SchoolEvent = days ? { name, days } : { name };
+    if (days) (byDay[days.first] ??= []).push(event);
+    all.push(event);
   }
   return { byDay, all };
+}
+
+/** The day a "2026-12-14" key names. */
+function dayOfKey(key: string): CalendarDay {
+  const [year, month, day] = key.split('-').map(Number);
+  return { year, month, day };
+}
+
+/** "Saturday 19 December 2026", or "Thursday 24 December 2026 to Friday 1 January 2027". */
+export function eventDatesText(days: { first: string; last: string }): string {
+  const first = dayLabel(dayOfKey(days.first), false);
+  return days.last === days.first ? first : `${first} to ${dayLabel(dayOfKey(days.last), false)}`;
+}
+
+/** The all-day event a calendar is given for a school event; none without its days. */
+export function calendarEventOf(event: SchoolEvent): AllDayEvent | undefined {
+  if (!event.days) return undefined;
+  return { title: event.name, first: dayOfKey(event.days.first), last: dayOfKey(event.days.last) };
 }

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { RichText } from '../../components/rich_text';
 import type { AsignmentDataResponse } from '../../model/server_response';
-import { colors } from '../../utils/color_utils';
+import { colors, fontFamilyFor, typeScale } from '../../theme';
 import { CALENDAR_ASSIGNMENT, CalendarLine } from './content_card';
 
 /**
@@ -50,8 +50,8 @@ export function AssignmentDetails({
 
 const styles = StyleSheet.create({
   subjectRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-  subject: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.black },
-  date: { fontSize: 13, color: colors.subtitle },
-  tag: { fontSize: 15, fontFamily: 'Rubik', color: colors.black },
-  text: { fontSize: 14, color: colors.black },
+  subject: { flex: 1, ...typeScale.item, fontWeight: '600', color: colors.black },
+  date: { ...typeScale.note, color: colors.subtitle },
+  tag: { ...typeScale.item, fontFamily: fontFamilyFor('Rubik'), color: colors.black },
+  text: { ...typeScale.body, color: colors.black },
 });

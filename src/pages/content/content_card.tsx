@@ -6,7 +6,7 @@ import React, { type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { colors } from '../../utils/color_utils';
+import { colors, fontFamilyFor, typeScale } from '../../theme';
 
 export const CALENDAR_NEWS: ImageSourcePropType = require('../../../assets/images/calendar_news.png');
 export const CALENDAR_QUESTION_BANK: ImageSourcePropType = require('../../../assets/images/calendariconquestionbank.png');
@@ -61,7 +61,7 @@ const ICONS: Record<FileButton['label'], string> = {
 /** One of a card's file buttons: Download (a paperclip), View File, Upload. */
 export function CardButton({ label, onPress }: FileButton) {
   return (
-    <Button icon={ICONS[label]} textColor={colors.primary} onPress={onPress} compact>
+    <Button icon={ICONS[label]} textColor={colors.schoolPrimary} onPress={onPress} compact>
       {label}
     </Button>
   );
@@ -97,10 +97,10 @@ export function DownloadButton({
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 10, backgroundColor: colors.white },
   content: { gap: 4 },
-  title: { fontSize: 15, fontFamily: 'Rubik', color: colors.black },
+  title: { ...typeScale.item, fontFamily: fontFamilyFor('Rubik'), color: colors.black },
   calendarLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   calendar: { width: 11, height: 13 },
-  line: { fontSize: 13, color: colors.subtitle },
-  small: { fontSize: 10, color: colors.subtitle },
+  line: { ...typeScale.note, color: colors.subtitle },
+  small: { ...typeScale.micro, color: colors.subtitle },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
 });

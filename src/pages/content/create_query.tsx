@@ -15,7 +15,7 @@ import { departmentBody, newQueryForm } from '../../model/query_requests';
 import type { QueryDataResponse } from '../../model/server_response';
 import { pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import { postCheck } from './query_rules';
 
 export const QUERY_NOT_SENT = 'Your query was not sent. Please try again.';
@@ -104,14 +104,14 @@ export function CreateQuery({ navigation, route }: ScreenProps<'CreateQuery'>) {
             <Button
               mode="contained"
               icon="upload"
-              buttonColor={colors.primary}
+              buttonColor={colors.schoolPrimary}
               onPress={() => void attachment.choose()}
             >
               Upload
             </Button>
             <Button
               mode="contained"
-              buttonColor={colors.primary}
+              buttonColor={colors.schoolPrimary}
               loading={form.running}
               disabled={form.running}
               onPress={post}
@@ -132,16 +132,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 24 },
-  message: { textAlign: 'center', fontSize: 16, padding: 16 },
+  message: { textAlign: 'center', ...typeScale.large, padding: 16 },
   card: { marginHorizontal: 12, marginTop: 8, backgroundColor: colors.white },
   field: {
     height: FIELD_HEIGHT,
     padding: 12,
-    fontSize: 16,
+    ...typeScale.large,
     lineHeight: 22,
     color: colors.black,
   },
-  file: { marginHorizontal: 16, marginTop: 12, fontSize: 14, color: colors.subtitle },
+  file: { marginHorizontal: 16, marginTop: 12, ...typeScale.body, color: colors.subtitle },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-between',

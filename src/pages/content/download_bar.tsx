@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { _launchURL } from '../../components/attachments';
 import { BackAction } from '../../components/back_action';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 
 /** The viewers' bar: back, "Download" in bold, and the icon that hands the file to the device. */
 export function DownloadBar({ url }: { url: string }) {
@@ -25,6 +25,6 @@ export function DownloadBar({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.primary },
+  bar: { backgroundColor: colors.schoolPrimary },
   title: { color: colors.white, fontWeight: 'bold' },
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { PdfView } from '../../components/pdf_view';
 import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 import { DownloadBar } from './download_bar';
 

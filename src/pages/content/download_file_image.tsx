@@ -5,7 +5,7 @@ import { Icon } from 'react-native-paper';
 
 import { Spinner } from '../../components/spinner';
 import type { RootStackParamList } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { DownloadBar } from './download_bar';
 
 type Size = { width: number; height: number };

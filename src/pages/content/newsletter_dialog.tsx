@@ -4,7 +4,7 @@ import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
 import { RadioRow } from '../../kit/radio_row';
 import type { YearResponseModel } from '../../model/login_model';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import { MONTHS } from './newsletter_rules';
 
 export interface YearMonthDialogProps {
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 20, backgroundColor: colors.white },
   lists: { flexDirection: 'row' },
   list: { flex: 1 },
-  year: { color: colors.black, fontSize: 12 },
-  month: { color: colors.black, fontSize: 14 },
+  year: { color: colors.black, ...typeScale.caption },
+  month: { color: colors.black, ...typeScale.body },
 });

@@ -4,6 +4,7 @@ import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { postQueryReply } from '../../api/multipart_posts';
 import { openAttachment } from '../../components/attachments';
+import { CommentBox } from '../../components/commentbox';
 import { showErrorDialog } from '../../components/dialogs';
 import { TitleBar } from '../../components/title_bar';
 import { KeyboardArea } from '../../kit/keyboard_area';
@@ -14,8 +15,7 @@ import { useFormPost } from '../../kit/use_form_post';
 import { queryHistoryBody, queryReplyForm } from '../../model/query_requests';
 import type { StudentQueryHistoryDataResponse } from '../../model/server_response';
 import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
-import { CommentBox } from '../../utils/commentbox';
+import { colors, typeScale } from '../../theme';
 
 export const REPLY_NOT_SENT = 'Your reply was not sent. Please try again.';
 export const REMOVE_FILE_LABEL = 'Remove the chosen file';
@@ -33,7 +33,7 @@ function MessageEntry({ item }: { item: StudentQueryHistoryDataResponse }) {
             <Button
               icon="paperclip"
               compact
-              textColor={colors.primary}
+              textColor={colors.schoolPrimary}
               // The address itself tells which viewer opens it.
               onPress={() => openAttachment(attachment, attachment)}
             >
@@ -95,7 +95,11 @@ export function QueryChat({ navigation, route }: ScreenProps<'QueryChat'>) {
           startAtEnd
         />
         <View style={styles.uploadRow}>
-          <Button icon="upload" textColor={colors.primary} onPress={() => void attachment.choose()}>
+          <Button
+            icon="upload"
+            textColor={colors.schoolPrimary}
+            onPress={() => void attachment.choose()}
+          >
             Upload
           </Button>
           {attachment.file ? (
@@ -121,7 +125,7 @@ export function QueryChat({ navigation, route }: ScreenProps<'QueryChat'>) {
           labelText="Write a comment..."
           errorText="Comment cannot be blank"
           sendIcon="send"
-          backgroundColor={colors.primary}
+          backgroundColor={colors.schoolPrimary}
           textColor={colors.white}
           sendDisabled={form.running}
         />
@@ -133,8 +137,8 @@ export function QueryChat({ navigation, route }: ScreenProps<'QueryChat'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   entry: { marginHorizontal: 12, marginTop: 10, backgroundColor: colors.white },
-  sender: { fontSize: 13, fontWeight: '600', color: colors.primary },
-  comment: { fontSize: 15, color: colors.black, marginTop: 4 },
+  sender: { ...typeScale.note, fontWeight: '600', color: colors.schoolPrimary },
+  comment: { ...typeScale.item, color: colors.black, marginTop: 4 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,7 +146,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     minHeight: 36,
   },
-  created: { fontSize: 12, color: colors.subtitle },
+  created: { ...typeScale.caption, color: colors.subtitle },
   uploadRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  fileName: { flex: 1, fontSize: 13, color: colors.subtitle },
+  fileName: { flex: 1, ...typeScale.note, color: colors.subtitle },
 });

@@ -7,7 +7,7 @@ import { PIECE_TEXT_LIMIT, textPieces } from '../../components/long_text';
 import { RichText } from '../../components/rich_text';
 import { TitleBar } from '../../components/title_bar';
 import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 
 /**
  * The whole of a school text that its card drew only the start of, as a list of pieces: like any
@@ -47,7 +47,7 @@ export function ShowFullText({ navigation, route }: ScreenProps<'ShowFullText'>)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },
-  text: { fontSize: 14, color: colors.black },
+  text: { ...typeScale.body, color: colors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { textAlign: 'center', fontSize: 16 },
+  message: { ...typeScale.large, textAlign: 'center' },
 });

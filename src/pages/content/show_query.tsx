@@ -12,7 +12,7 @@ import { pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
 import type { Preferences } from '../../session';
 import { readDefaultYearId } from '../../session/reads';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 
 /** Wrapped, so a session without a default year reads as a year of null, not as "not read yet". */
 const readQueryYear = (prefs: Preferences): { id: QueryYearId } => ({
@@ -66,7 +66,7 @@ export function ShowQuery({ navigation }: ScreenProps<'ShowQuery'>) {
         onPress={() => pushScreen('CreateQuery', { academicyear_id: yearId })}
         style={styles.write}
       >
-        <Icon source="pencil" size={24} color={colors.primary} />
+        <Icon source="pencil" size={24} color={colors.schoolPrimary} />
         <Text style={styles.writeText}>Write To Queries </Text>
       </Pressable>
       <ListArea
@@ -89,9 +89,9 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 12,
   },
-  writeText: { fontSize: 20, marginLeft: 8, color: colors.black },
-  card: { marginHorizontal: 12, marginTop: 10, backgroundColor: colors.primary },
+  writeText: { ...typeScale.headline, marginLeft: 8, color: colors.black },
+  card: { marginHorizontal: 12, marginTop: 10, backgroundColor: colors.schoolPrimary },
   row: { flexDirection: 'row', alignItems: 'center' },
-  comment: { flex: 1, fontSize: 16, color: colors.white, marginRight: 8 },
-  created: { fontSize: 12, color: colors.white, marginTop: 6 },
+  comment: { flex: 1, ...typeScale.large, color: colors.white, marginRight: 8 },
+  created: { ...typeScale.caption, color: colors.white, marginTop: 6 },
 });

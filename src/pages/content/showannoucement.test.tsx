@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RefreshControl } from 'react-native';
 
+import { LoginRepository } from '../../api/data_repository';
+import type { ServerResponse } from '../../model/server_response';
 import { UNREADABLE_MESSAGE } from '../../model/status';
 
 import { announcements } from '../../../demo/announcements';
@@ -34,6 +36,12 @@ async function openAnnouncements() {
   await screen.findByText('Updates');
   act(() => pushScreen('ShowAnnoucement'));
   await screen.findByText('Announcement');
+}
+
+/** Pulls the list down: the dashboard underneath has its own; the screen on top is drawn last. */
+async function pullDown() {
+  const pull = screen.UNSAFE_getAllByType(RefreshControl).at(-1);
+  await act(async () => pull?.props.onRefresh());
 }
 
 function search(text: string) {
@@ -95,9 +103,7 @@ describe('ShowAnnoucement', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     await demo.clearFaults();
-    // The dashboard underneath has its own; the screen on top is drawn last.
-    const pull = screen.UNSAFE_getAllByType(RefreshControl).at(-1);
-    await act(async () => pull?.props.onRefresh());
+    await pullDown();
     expect(await screen.findByText(shown()[0].tag)).toBeTruthy();
     expect(screen.queryByText(message)).toBeNull();
   });
@@ -107,8 +113,7 @@ describe('ShowAnnoucement', () => {
     const [newest] = shown();
     expect(await screen.findByText(newest.tag)).toBeTruthy();
     await demo.fault('announcement.php', 'http500');
-    const pull = () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)?.props.onRefresh();
-    await act(async () => pull());
+    await pullDown();
     expect(
       await screen.findByText("The school's service is not working · saved just now"),
     ).toBeTruthy();
@@ -116,9 +121,54 @@ describe('ShowAnnoucement', () => {
     expect(screen.getByText(newest.tag)).toBeTruthy();
 
     await demo.clearFaults();
-    await act(async () => pull());
+    await pullDown();
     await waitFor(() => expect(screen.queryByText(/ · saved /)).toBeNull());
     expect(screen.queryByText('Server Error')).toBeNull();
     expect(screen.getByText(newest.tag)).toBeTruthy();
+  });
+
+  // What a reload under an open search brings is searched again, so the found cards are never
+  // the ones of the answer before, unless a failure shows the kept answer under its line.
+  const TIMETABLE = 'Revised Timetable';
+  const corrected = (answer: ServerResponse): ServerResponse => ({
+    ...answer,
+    AnnouncementList: answer.AnnouncementList?.map((notice) =>
+      notice.announcement_tag === TIMETABLE
+        ? { ...notice, announcement: 'The revised timetable is withdrawn.' }
+        : notice,
+    ),
+  });
+  it.each([
+    ['a changed card shows as it is now', undefined, 'The revised timetable is withdrawn.', false],
+    [
+      'a failure shows its message over the kept cards, found again',
+      'http500',
+      'Server Error',
+      true,
+    ],
+  ])('reloaded under a search: %s', async (_case, fault, expected, kept) => {
+    await openAnnouncements();
+    await screen.findByText(shown()[0].tag);
+    search('revised');
+    await waitFor(() => expect(screen.getAllByText(TIMETABLE)).toHaveLength(1));
+    // The dashboard underneath may show the same text in its preview.
+    const was = /^The revised Class V timetable starts on/;
+    const shownBefore = screen.getAllByText(was).length;
+
+    const original = LoginRepository.prototype.showannoucement;
+    const spy = jest.spyOn(LoginRepository.prototype, 'showannoucement');
+    spy.mockImplementation(async function (this: LoginRepository, body) {
+      return corrected(await original.call(this, body));
+    });
+    if (fault) await demo.fault('announcement.php', fault);
+    await pullDown();
+    spy.mockRestore();
+
+    expect(await screen.findByText(expected)).toBeTruthy();
+    expect(screen.queryAllByText(was)).toHaveLength(kept ? shownBefore : shownBefore - 1);
+    expect(screen.queryAllByText(TIMETABLE)).toHaveLength(1);
+    expect(screen.queryAllByText(/^The school's service is not working · saved /)).toHaveLength(
+      kept ? 1 : 0,
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
@@ -7,10 +7,9 @@ import { openAttachment } from '../../components/attachments';
 import { RichText } from '../../components/rich_text';
 import { announcementBody } from '../../model/content_requests';
 import type { AnnoucementDataResponse } from '../../model/server_response';
-import { ListArea } from '../../kit/list_area';
-import { SearchTitleBar } from '../../kit/search_title_bar';
+import { SearchListPage } from '../../kit/search_list_page';
 import { useListLoad } from '../../kit/use_list_load';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import { onSearchTextChanged } from './announcement_search';
 
 const hasAttachment = (url: string | undefined): url is string => url !== undefined && url !== '';
@@ -35,7 +34,7 @@ function AnnouncementCard({ item }: { item: AnnoucementDataResponse }) {
           <View style={styles.actions}>
             <Button
               icon="paperclip"
-              textColor={colors.primary}
+              textColor={colors.schoolPrimary}
               onPress={() => openAttachment(attachment, item.extension)}
             >
               Download
@@ -57,32 +56,24 @@ export function ShowAnnoucement() {
     pick: (answer) => answer.AnnouncementList,
     openWith: { arg: undefined },
   });
-  const [results, setResults] = useState<AnnoucementDataResponse[]>([]);
   return (
-    <View style={styles.page}>
-      <SearchTitleBar
-        title="Announcement"
-        hint="Search Announcement"
-        onBack={() => navigation.goBack()}
-        onSearchTextChanged={(text) => setResults(onSearchTextChanged(text, load.value))}
-      />
-      <ListArea
-        load={load}
-        items={results.length > 0 ? results : undefined}
-        renderItem={({ item }) => <AnnouncementCard item={item} />}
-        keyExtractor={(_item, index) => String(index)}
-      />
-    </View>
+    <SearchListPage
+      title="Announcement"
+      hint="Search Announcement"
+      onBack={() => navigation.goBack()}
+      load={load}
+      search={onSearchTextChanged}
+      renderItem={(item) => <AnnouncementCard item={item} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   card: { marginHorizontal: 12, marginTop: 10, backgroundColor: colors.white },
   topRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
   grow: { flex: 1, marginRight: 8 },
-  tag: { fontSize: 15, fontWeight: '600', color: colors.black },
-  date: { fontSize: 12, color: colors.subtitle },
-  text: { fontSize: 14, color: colors.black },
+  tag: { ...typeScale.item, fontWeight: '600', color: colors.black },
+  date: { ...typeScale.caption, color: colors.subtitle },
+  text: { ...typeScale.body, color: colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { TitleBar } from '../../components/title_bar';
 import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 
 /** The school has no inbox service yet: the screen says so and asks for nothing. */
 export function ShowInbox({ navigation }: ScreenProps<'ShowInbox'>) {
@@ -21,5 +21,5 @@ export function ShowInbox({ navigation }: ScreenProps<'ShowInbox'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { textAlign: 'center', fontSize: 16 },
+  message: { textAlign: 'center', ...typeScale.large },
 });

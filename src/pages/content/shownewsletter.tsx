@@ -10,7 +10,7 @@ import { useYearSelector } from '../../kit/use_year_selector';
 import { newsletterBody } from '../../model/content_requests';
 import type { NewsletterDataResponse } from '../../model/server_response';
 import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import {
   CALENDAR_NEWS,
   CalendarLine,
@@ -70,7 +70,7 @@ export function ShowNewsletter({ navigation }: ScreenProps<'ShowNewsletter'>) {
             Its name says what it chooses, then what it shows. */}
         <Button
           icon="calendar-month"
-          textColor={colors.primary}
+          textColor={colors.schoolPrimary}
           labelStyle={styles.label}
           accessibilityLabel={['Year and month', shown].filter(Boolean).join(', ')}
           onPress={() => setChoosing(true)}
@@ -102,6 +102,6 @@ export function ShowNewsletter({ navigation }: ScreenProps<'ShowNewsletter'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   labelRow: { alignItems: 'center', paddingTop: 8 },
-  label: { fontSize: 20, lineHeight: 26 },
-  kind: { fontSize: 13, fontWeight: '600', color: colors.primary },
+  label: { ...typeScale.headline, lineHeight: 26 },
+  kind: { ...typeScale.note, fontWeight: '600', color: colors.schoolPrimary },
 });

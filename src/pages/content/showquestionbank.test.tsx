@@ -6,7 +6,7 @@ import type { YearResponseModel } from '../../model/login_model';
 import type { ServerResponse } from '../../model/server_response';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { setUpDemoService, stackRoutes, startApp } from '../../../test/app_screens';
-import { setClock } from '../../../test/clock';
+import { letTimePass, setClock } from '../../../test/clock';
 import type { FakePlatform } from '../../../test/fakes';
 
 const demo = setUpDemoService();
@@ -106,11 +106,12 @@ describe('ShowQuestionBank', () => {
     pickYear('2026-27');
     expect(await screen.findByText('Mathematics: Unit Test 1')).toBeTruthy();
     // The held answer is handed over; what it would draw has had every chance to appear.
-    await act(async () => {
-      release();
-      await spy.mock.results[1]?.value;
-    });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() =>
+      letTimePass(1000, async () => {
+        release();
+        await spy.mock.results[1]?.value;
+      }),
+    );
     expect(screen.getByText('Mathematics: Unit Test 1')).toBeTruthy();
     expect(screen.queryByText('Science: final examination')).toBeNull();
     expect(shownYear()).toBe('2026-27');

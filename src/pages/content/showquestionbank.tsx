@@ -12,7 +12,7 @@ import { yearContentBody } from '../../model/content_requests';
 import type { YearResponseModel } from '../../model/login_model';
 import type { QuestionBankDataResponse } from '../../model/server_response';
 import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import {
   CALENDAR_QUESTION_BANK,
   CalendarLine,
@@ -60,5 +60,5 @@ export function ShowQuestionBank({ navigation }: ScreenProps<'ShowQuestionBank'>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  section: { flexShrink: 1, fontSize: 13, color: colors.subtitle },
+  section: { flexShrink: 1, ...typeScale.note, color: colors.subtitle },
 });

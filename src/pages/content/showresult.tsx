@@ -14,7 +14,7 @@ import type { YearResponseModel } from '../../model/login_model';
 import type { TermwiseResultsDataResponse } from '../../model/server_response';
 import { pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import { CardTitle, ContentCard, DownloadButton } from './content_card';
 import { resultAreas, resultLists, resultMessage, type ResultLists } from './result_rules';
 
@@ -75,6 +75,6 @@ export function ShowResult({ navigation }: ScreenProps<'ShowResult'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   areas: { paddingBottom: 24 },
-  section: { fontSize: 13, color: colors.subtitle },
-  message: { textAlign: 'center', fontSize: 16, padding: 16 },
+  section: { ...typeScale.note, color: colors.subtitle },
+  message: { textAlign: 'center', ...typeScale.large, padding: 16 },
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { installFakePlatform } from '../../../test/fakes';
-import { renderStack, routeNames } from '../details/test_stack';
+import { renderStack, routeNames } from '../../../test/screen_stack';
 import { BottomBar } from './bottom_bar';
 
 function Dashboard() {

@@ -4,8 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { CachedImage } from '../../components/cached_image';
 import type { StudentHeader } from '../../session/reads';
-import { colors } from '../../utils/color_utils';
-import { dashboardColors } from './palette';
+import { colors, dashboardColors, typeScale } from '../../theme';
 import { avatarFor, classLine } from './rules';
 
 const background = require('../../../assets/images/bg_dashboard.png');
@@ -93,7 +92,7 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
     backgroundColor: colors.transparent,
   },
-  school: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  school: { color: colors.white, ...typeScale.large, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   photoBox: { width: 100, height: 100 },
   photo: { width: 100, height: 100, borderRadius: 50 },
@@ -109,8 +108,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  badgeText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
+  badgeText: { color: colors.white, ...typeScale.note, fontWeight: 'bold' },
   lines: { flex: 1, marginLeft: 16, gap: 4 },
-  name: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  line: { color: colors.white, fontSize: 14 },
+  name: { color: colors.white, ...typeScale.title, fontWeight: 'bold' },
+  line: { color: colors.white, ...typeScale.body },
 });

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpDemoService } from '../../../test/app_screens';
+import { letTimePass } from '../../../test/clock';
 import { dashboardOpener } from '../../../test/dashboard_screen';
 import { replaceAll } from '../../navigation/root_navigation';
 import { settings } from '../../settings';
@@ -92,7 +93,7 @@ describe('HomeScreen alert popup', () => {
       const url = 'intent://scan/?token=1#Intent;package=com.example.scanner;end';
       expect(await navigate(url)).toBe(false);
       expect(await screen.findByText('The page asks to open intent://scan/')).toBeTruthy();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await act(() => letTimePass(1000));
       expect(fake.launcher.launched).toEqual([]);
       fireEvent.press(screen.getByText(choice));
       await waitFor(() => expect(screen.queryByText(OPEN_ELSEWHERE_TITLE)).toBeNull());

@@ -9,7 +9,7 @@ import type { AlertData, SiblingResponseModel } from '../../model/login_model';
 import { afterFrame } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { settings } from '../../settings';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import { BottomBar } from './bottom_bar';
 import { DashboardHeader } from './header';
 import { useDashboardLoad } from './load';
@@ -20,6 +20,7 @@ import { SiblingChooser } from './sibling_chooser';
 import { useSiblingSwitch } from './sibling_switch';
 import { logout } from './sign_out';
 import { ModuleTiles } from './tiles';
+import { useUnreadMessages } from './unread_messages';
 
 /** The dashboard's state and handlers. */
 function useDashboard(alert: AlertData | undefined) {
@@ -82,6 +83,7 @@ const askLogout = () => void logout();
 export function HomeScreen({ route }: ScreenProps<'HomeScreen'>) {
   const alert = route.params?.alert;
   const dashboard = useDashboard(alert);
+  const unread = useUnreadMessages();
   const { session } = dashboard;
 
   if (dashboard.switching) {
@@ -119,7 +121,7 @@ export function HomeScreen({ route }: ScreenProps<'HomeScreen'>) {
           onUpload={dashboard.upload}
         />
       </ScrollView>
-      <BottomBar onLogout={askLogout} />
+      <BottomBar onLogout={askLogout} unread={unread} />
       <SiblingChooser
         visible={dashboard.chooserOpen}
         siblings={session.siblings}
@@ -142,7 +144,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 48 },
   heading: {
-    fontSize: 18,
+    ...typeScale.title,
     fontWeight: 'bold',
     color: colors.subtitle,
     marginHorizontal: 16,

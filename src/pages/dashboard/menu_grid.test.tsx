@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installFakePlatform } from '../../../test/fakes';
+import { renderStack, routeNames as stackRoutes } from '../../../test/screen_stack';
 import { MenuResponseModel } from '../../model/login_model';
 import { pushScreen } from '../../navigation/root_navigation';
 import { openPreferences } from '../../session';
 import { onDebugLog } from '../../utils/debug_log';
-import { localMenuPicture } from '../details/menu_picture';
-import { renderStack, routeNames as stackRoutes } from '../details/test_stack';
+import { localMenuPicture } from './menu_picture';
 import { MenuScreen } from './menu_grid';
 
 const ICON = 'https://school.example/media/website.png';

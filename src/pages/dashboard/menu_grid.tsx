@@ -6,10 +6,10 @@ import { TitleBar } from '../../components/title_bar';
 import { useSessionRead } from '../../kit/use_session_read';
 import type { Preferences } from '../../session';
 import { readHeader, readMenu } from '../../session/reads';
-import { colors } from '../../utils/color_utils';
-import { MenuTile } from '../details/menu_tile';
-import { SliverGridView } from '../details/sliver_grid_view';
-import { appGridDelegate } from '../details/slivergrid';
+import { colors } from '../../theme';
+import { MenuTile } from './menu_tile';
+import { SliverGridView } from '../../components/sliver_grid_view';
+import { appGridDelegate } from '../../components/slivergrid';
 import { openMenuEntry } from './module_launcher';
 
 /** What the menu copies from the session as it opens; a missing or unreadable menu is empty. */

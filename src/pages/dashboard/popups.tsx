@@ -6,10 +6,9 @@ import { _launchURL } from '../../components/attachments';
 import { showDialog } from '../../components/dialogs';
 import { NAVIGATIONS_OFFERED, WebPage } from '../../components/web_page';
 import { platform } from '../../platform/registry';
+import { colors, dashboardColors } from '../../theme';
 import { loggableAddress } from '../../utils/address_text';
-import { colors } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
-import { dashboardColors } from './palette';
 import { alertNavigation } from './rules';
 
 export interface AlertPopupProps {

@@ -9,7 +9,7 @@ import {
   AsignmentDataResponseWithfile,
 } from '../../model/server_response';
 import { PREVIEW_TEXT_LIMIT } from '../../components/long_text';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { AnnouncementsPreview, AssignmentsPreview } from './previews';
 
 // The real rich text, except that it fails to draw a text carrying the marker below.

@@ -13,8 +13,7 @@ import type {
   AsignmentDataResponseWithfile,
 } from '../../model/server_response';
 import { pushScreen } from '../../navigation/root_navigation';
-import { colors } from '../../utils/color_utils';
-import { dashboardColors } from './palette';
+import { colors, dashboardColors, fontFamilyFor, typeScale } from '../../theme';
 import { previewItems } from './rules';
 
 interface FrameProps<T> {
@@ -304,8 +303,8 @@ const styles = StyleSheet.create({
   body: { flexShrink: 1, overflow: 'hidden', gap: 4 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  strong: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
-  text: { color: colors.white, fontSize: 13 },
+  strong: { color: colors.white, ...typeScale.body, fontWeight: 'bold' },
+  text: { color: colors.white, ...typeScale.note },
   actions: { marginTop: 'auto', flexDirection: 'row', justifyContent: 'flex-end' },
   action: {
     minHeight: 40,
@@ -318,13 +317,13 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     gap: 8,
   },
-  actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  actionPressed: { backgroundColor: dashboardColors.cardActionPressed },
   actionLabel: {
     color: colors.white,
-    fontSize: 14,
+    ...typeScale.body,
     lineHeight: 20,
     letterSpacing: 0.1,
-    fontFamily: 'Rubik',
+    fontFamily: fontFamilyFor('Rubik'),
     fontWeight: '500',
   },
 });

@@ -2,6 +2,8 @@ import type { DashboardMenuModel, LoginResponseModel } from '../../model/login_m
 import { FAKE_ANDROID_DEVICE, FAKE_IOS_DEVICE, FAKE_WEB_DEVICE } from '../../../test/fakes';
 import { demoSettings } from '../../settings';
 import {
+  bellLabel,
+  unreadBadge,
   alertHasCloseButton,
   alertNavigation,
   avatarFor,
@@ -157,5 +159,19 @@ describe('tiles and previews', () => {
 
   it('writes the class line as class, " /", section', () => {
     expect(classLine('V', 'A')).toBe('V /A');
+  });
+});
+
+describe('the bell', () => {
+  it.each<[number, string | undefined, string]>([
+    [0, undefined, 'Notifications'],
+    [1, '1', 'Notifications, 1 unread'],
+    [3, '3', 'Notifications, 3 unread'],
+    [99, '99', 'Notifications, 99 unread'],
+    [100, '99+', 'Notifications, 100 unread'],
+    [2500, '99+', 'Notifications, 2500 unread'],
+  ])('with %i unread shows the badge %p and is called %p', (count, badge, label) => {
+    expect(unreadBadge(count)).toBe(badge);
+    expect(bellLabel(count)).toBe(label);
   });
 });

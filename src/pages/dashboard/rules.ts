@@ -133,3 +133,17 @@ export function avatarFor(gender: string | undefined): 'profile' | 'girl_avatar'
 export function classLine(stdName: string | undefined, sectionName: string | undefined): string {
   return `${stdName ?? ''} /${sectionName ?? ''}`;
 }
+
+/** The most the bell's badge counts; past it, it reads "99+". */
+export const BADGE_LIMIT = 99;
+
+/** The bell's badge for the unread messages: none without any. */
+export function unreadBadge(count: number): string | undefined {
+  if (!(count > 0)) return undefined;
+  return count > BADGE_LIMIT ? `${BADGE_LIMIT}+` : String(count);
+}
+
+/** What a screen reader calls the bell: "Notifications, 3 unread", the whole count. */
+export function bellLabel(count: number): string {
+  return count > 0 ? `Notifications, ${count} unread` : 'Notifications';
+}

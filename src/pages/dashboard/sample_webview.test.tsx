@@ -4,10 +4,10 @@ import { WebView } from 'react-native-webview';
 
 import { installFakePlatform, type FakePlatform } from '../../../test/fakes';
 import { onlyOn, thisPhone } from '../../../test/platforms';
+import { renderStack, routeNames } from '../../../test/screen_stack';
 import { pushScreen } from '../../navigation/root_navigation';
 import { applySettings } from '../../settings';
 import { onDebugLog } from '../../utils/debug_log';
-import { renderStack, routeNames } from '../details/test_stack';
 import { SampleWebview } from './sample_webview';
 
 const SERVICE = 'https://erp.school.example/';

@@ -12,7 +12,7 @@ import {
 } from '../../components/web_page';
 import { loggableAddress } from '../../components/web_page_rules';
 import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 
 /**

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { installFakePlatform } from '../../../test/fakes';
+import { renderStack } from '../../../test/screen_stack';
 import { pushScreen } from '../../navigation/root_navigation';
 import { applySettings } from '../../settings';
-import { renderStack } from '../details/test_stack';
 import { SampleWebview } from './sample_webview';
 
 // The browser build's web page in place of the phone's: the rest of the screen is the same code.

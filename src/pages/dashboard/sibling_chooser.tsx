@@ -4,9 +4,8 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { CachedImage } from '../../components/cached_image';
 import type { SiblingResponseModel } from '../../model/login_model';
-import { colors } from '../../utils/color_utils';
+import { colors, dashboardColors, typeScale } from '../../theme';
 import { avatars } from './header';
-import { dashboardColors } from './palette';
 import { avatarFor } from './rules';
 
 interface Props {
@@ -70,7 +69,7 @@ export const SiblingChooser = React.memo(function SiblingChooser({
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20 },
-  title: { fontSize: 16 },
+  title: { ...typeScale.large },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },
   ring: {
     width: 100,
@@ -83,5 +82,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   photo: { width: '100%', height: '100%', borderRadius: 50 },
-  text: { flex: 1, fontSize: 15 },
+  text: { flex: 1, ...typeScale.item },
 });

@@ -4,9 +4,8 @@ import { Card, Text } from 'react-native-paper';
 
 import { CachedImage } from '../../components/cached_image';
 import type { DashboardMenuModel } from '../../model/login_model';
-import { colors } from '../../utils/color_utils';
+import { colors, dashboardColors, typeScale } from '../../theme';
 import { openDashboardEntry } from './module_launcher';
-import { dashboardColors } from './palette';
 import { tileModules } from './rules';
 
 const COLUMNS = 3;
@@ -72,5 +71,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  title: { color: colors.white, fontSize: 12, textAlign: 'center' },
+  title: { color: colors.white, ...typeScale.caption, textAlign: 'center' },
 });

@@ -1,11 +1,9 @@
 import type { FeesDueOnlineDataResponse } from '../../model/server_response';
 import {
-  fineText,
   noSelection,
   paymentAmount,
   readAmount,
   tickDue,
-  totalText,
   transactionId,
   type DueSelection,
 } from './due_selection';
@@ -76,7 +74,6 @@ describe('ticking dues', () => {
       receiptbookIds: [21, 22],
       total: 4200.5,
     });
-    expect(totalText(selection.total)).toBe('4200.5');
   });
 
   it.each([
@@ -94,12 +91,12 @@ describe('ticking dues', () => {
 
 describe('the amounts', () => {
   it.each([
-    [0, '0.0', '0.00'],
-    [1500, '1500.0', '1500.00'],
-    [1500.5, '1500.5', '1500.50'],
-    [0.1 + 0.2, '0.30000000000000004', '0.30'],
-  ])('%d shows as %s and pays as %s', (total, shown, paid) => {
-    expect(totalText(total)).toBe(shown);
+    [0, '0.00'],
+    [1500, '1500.00'],
+    [1500.5, '1500.50'],
+    [100000, '100000.00'],
+    [0.1 + 0.2, '0.30'],
+  ])('%d pays as %s, in plain digits', (total, paid) => {
     expect(paymentAmount(total)).toBe(paid);
   });
 
@@ -120,16 +117,5 @@ describe('the amounts', () => {
     [1 - Number.EPSILON, '1000000998'],
   ])('draws the transaction id %d as %s', (random, id) => {
     expect(transactionId(() => random)).toBe(id);
-  });
-
-  it.each([
-    [250, 'Fine: 250'],
-    ['250', 'Fine: 250'],
-    [0, undefined],
-    ['0', undefined],
-    [undefined, undefined],
-    ['', undefined],
-  ])('shows the fine %j as %s', (fine, text) => {
-    expect(fineText(fine)).toBe(text);
   });
 });

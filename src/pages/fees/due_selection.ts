@@ -87,12 +87,6 @@ export function tickDue(
   };
 }
 
-/** The running total as shown: the shortest form of the double, with at least one decimal. */
-export function totalText(total: number): string {
-  const text = String(total);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
 /** The gateway's amount: exactly two decimals, 1500 giving 1500.00. */
 export function paymentAmount(total: number): string {
   return total.toFixed(2);
@@ -101,11 +95,4 @@ export function paymentAmount(total: number): string {
 /** The merchant's transaction id: a uniform integer from 1000 to 1 000 000 998, in digits. */
 export function transactionId(random: () => number = Math.random): string {
   return String(Math.floor(random() * 999_999_999) + 1000);
-}
-
-/** The fine that goes with a due, as its card's fourth line shows it; nothing without one. */
-export function fineText(fine: number | string | undefined): string | undefined {
-  const amount = typeof fine === 'string' ? readAmount(fine) : fine;
-  if (amount === undefined || amount === 0) return undefined;
-  return `Fine: ${typeof fine === 'string' ? fine.trim() : String(fine)}`;
 }

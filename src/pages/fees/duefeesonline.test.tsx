@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
-import { setClock } from '../../../test/clock';
+import { letTimePass, setClock } from '../../../test/clock';
 import { NO_DATA_MESSAGE, UNREADABLE_MESSAGE } from '../../model/status';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { openPreferences } from '../../session';
 import { SELECT_AMOUNT_MESSAGE } from './duefeesonline';
-import { loadedAddress } from './gateway_fixtures';
+import { loadedAddress } from '../../../test/gateway_fixtures';
 
 const demo = setUpDemoService();
 
@@ -28,6 +28,8 @@ async function openDues(beforeOpen?: () => Promise<void>) {
 
 const tick = (name: string) => fireEvent.press(screen.getByLabelText(`Select ${name}`));
 const ticked = (name: string) => screen.getByLabelText(`Select ${name}`).props.accessibilityState;
+/** The total beside "Pay". */
+const total = () => screen.getByTestId('pay.total').props.children;
 const gatewayPages = () => stackRoutes().filter((name) => name === 'WebViewContainer');
 
 describe('DueFeesOnline', () => {
@@ -35,8 +37,11 @@ describe('DueFeesOnline', () => {
     await openDues();
     expect(await screen.findByText(TERM_2)).toBeTruthy();
     expect(screen.getByText('Computer Lab Fee')).toBeTruthy();
-    expect(screen.getAllByText('Fine: 250')).toHaveLength(1);
-    expect(screen.getByText('0.0')).toBeTruthy();
+    expect(screen.getAllByText('Fine: ₹250.00')).toHaveLength(1);
+    // The service's "13000.00", as money.
+    expect(screen.getAllByText('₹13,000.00').length).toBeGreaterThan(0);
+    expect(screen.getByText('Total to pay')).toBeTruthy();
+    expect(total()).toBe('₹0.00');
     const bodies = await demo.bodies('fee_online_payment.php');
     expect(Object.entries(bodies.at(-1) as object)).toEqual([
       ['school_section_id', expect.any(Number)],
@@ -53,15 +58,15 @@ describe('DueFeesOnline', () => {
     await openDues();
     await screen.findByText(TERM_2);
     tick(TRANSPORT);
-    expect(screen.getByText('3000.0')).toBeTruthy();
+    expect(total()).toBe('₹3,000.00');
     tick(TERM_2);
-    expect(screen.getByText('16250.0')).toBeTruthy();
+    expect(total()).toBe('₹16,250.00');
     expect(ticked(TERM_2)).toMatchObject({ checked: true });
     tick(TRANSPORT);
-    expect(screen.getByText('13250.0')).toBeTruthy();
+    expect(total()).toBe('₹13,250.00');
     expect(ticked(TRANSPORT)).toMatchObject({ checked: false });
     tick(TERM_2);
-    expect(screen.getByText('0.0')).toBeTruthy();
+    expect(total()).toBe('₹0.00');
   });
 
   it('asks for a selection when nothing is ticked, and opens no gateway page', async () => {
@@ -83,8 +88,7 @@ describe('DueFeesOnline', () => {
     const first = loadedAddress();
     expect(first).toMatch(/\/ots\/payment\/txn\?merchId=123456&encData=[0-9A-F]+$/);
     // The payment screen lies under the gateway page; its button must not start another.
-    fireEvent.press(pay);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(() => letTimePass(1000, () => fireEvent.press(pay)));
     expect(gatewayPages()).toHaveLength(1);
 
     act(() => rootNavigatorKey.goBack());

@@ -19,21 +19,18 @@ import { pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { openPreferences } from '../../session';
 import { readFeePayer } from '../../session/reads';
-import { fontFamilyFor } from '../../theme';
-import { colors } from '../../utils/color_utils';
+import { colors, feeColors, fontFamilyFor, typeScale } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
-import { _getEncryptedPayUrl } from './atom_pay_helper';
+import { _getEncryptedPayUrl } from './payment_request';
 import {
-  fineText,
   noSelection,
   paymentAmount,
   tickDue,
-  totalText,
   transactionId,
   type DueSelection,
 } from './due_selection';
 import { DateLine, FeeCard, FigureLine, NameLine } from './fee_card';
-import { feeColors } from './palette';
+import { fineText, rupees, rupeesOfText } from './money';
 
 export const SELECT_AMOUNT_MESSAGE = 'please select the amount';
 const NOT_STARTED_MESSAGE = 'The payment could not be started. Please try again.';
@@ -147,20 +144,33 @@ function DueCard({
         }
       />
       <NameLine text={due.fee_feecode_name} />
-      <FigureLine text={due.outstanding_amount} />
+      <FigureLine text={rupeesOfText(due.outstanding_amount)} />
       {fine ? <FigureLine text={fine} /> : null}
     </FeeCard>
   );
 }
 
-function PayStrip({ total, paying, onPay }: { total: number; paying: boolean; onPay: () => void }) {
+function PayStrip({
+  total,
+  paying,
+  onPay,
+  onHeight,
+}: {
+  total: number;
+  paying: boolean;
+  onPay: () => void;
+  onHeight: (height: number) => void;
+}) {
   return (
-    <View style={styles.strip}>
+    <View style={styles.strip} onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <Card mode="elevated" style={styles.stripCard}>
         <View style={styles.stripRow}>
-          <Text style={styles.total} accessibilityLabel={`Total ${totalText(total)}`}>
-            {totalText(total)}
-          </Text>
+          <View style={styles.totalBox}>
+            <Text style={styles.totalLabel}>Total to pay</Text>
+            <Text style={styles.total} testID="pay.total">
+              {rupees(total)}
+            </Text>
+          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Pay"
@@ -184,10 +194,12 @@ function PayStrip({ total, paying, onPay }: { total: number; paying: boolean; on
 export function DueFeesOnline({ navigation }: ScreenProps<'DueFeesOnline'>) {
   const { load, selection, tick, pay, paying } = useDueFeesOnline();
   const dues = load.value;
+  // The strip grows with a large font; the list keeps clear of it.
+  const [stripHeight, setStripHeight] = useState(STRIP_HEIGHT);
   return (
     <View style={styles.page}>
       <TitleBar title="Due Fees" onBack={() => navigation.goBack()} />
-      <View style={styles.body}>
+      <View style={[styles.body, { marginBottom: Math.max(STRIP_HEIGHT, stripHeight) }]}>
         <ListArea
           load={load}
           emptyMessage={NO_DATA_MESSAGE}
@@ -203,7 +215,7 @@ export function DueFeesOnline({ navigation }: ScreenProps<'DueFeesOnline'>) {
         />
       </View>
       {!load.loading && dues !== undefined && dues.length > 0 ? (
-        <PayStrip total={selection.total} paying={paying} onPay={pay} />
+        <PayStrip total={selection.total} paying={paying} onPay={pay} onHeight={setStripHeight} />
       ) : null}
     </View>
   );
@@ -211,13 +223,13 @@ export function DueFeesOnline({ navigation }: ScreenProps<'DueFeesOnline'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: feeColors.page },
-  body: { flex: 1, marginBottom: STRIP_HEIGHT },
+  body: { flex: 1 },
   strip: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    height: STRIP_HEIGHT,
+    minHeight: STRIP_HEIGHT,
     backgroundColor: colors.white,
     justifyContent: 'flex-end',
   },
@@ -228,7 +240,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
-  total: { fontSize: 18, color: colors.black, fontFamily: fontFamilyFor('Rubik') },
+  totalBox: { flexShrink: 1, marginRight: 8, paddingVertical: 2 },
+  totalLabel: { ...typeScale.caption, color: colors.subtitle },
+  total: { ...typeScale.title, color: colors.black, fontFamily: fontFamilyFor('Rubik') },
   pay: {
     width: 150,
     height: STRIP_HEIGHT,
@@ -239,5 +253,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   payPressed: { backgroundColor: feeColors.payPressed },
-  payLabel: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  payLabel: { color: colors.white, ...typeScale.title, fontWeight: 'bold' },
 });

@@ -2,8 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { fontFamilyFor } from '../../theme';
-import { colors } from '../../utils/color_utils';
+import { colors, fontFamilyFor, typeScale } from '../../theme';
 
 /** The fee screens' card: white, round-cornered, its lines aligned to the start. */
 export function FeeCard({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -45,11 +44,23 @@ const styles = StyleSheet.create({
   inner: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'flex-start' },
   dateRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   calendar: { width: 11, height: 13, marginLeft: 10, marginTop: 10 },
-  date: { fontSize: 14, fontWeight: 'normal', color: colors.black, marginLeft: 5, marginTop: 10 },
+  date: {
+    ...typeScale.body,
+    fontWeight: 'normal',
+    color: colors.black,
+    marginLeft: 5,
+    marginTop: 10,
+  },
   end: { marginLeft: 'auto' },
-  name: { fontSize: 15, fontWeight: 'normal', color: colors.black, marginLeft: 10, marginTop: 10 },
+  name: {
+    ...typeScale.item,
+    fontWeight: 'normal',
+    color: colors.black,
+    marginLeft: 10,
+    marginTop: 10,
+  },
   figure: {
-    fontSize: 15,
+    ...typeScale.item,
     color: colors.black,
     fontFamily: fontFamilyFor('Rubik'),
     marginLeft: 10,

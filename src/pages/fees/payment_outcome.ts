@@ -19,13 +19,45 @@ import {
 } from '../../model/gateway_answer';
 import { settings, type Settings } from '../../settings';
 import { debugLog } from '../../utils/debug_log';
-import {
-  decryptGatewayAnswer,
-  GatewayAnswerError,
-  returnPageEncData,
-  validateSignature,
-} from './atom_pay_helper';
-import type { MethodChannel } from './ndps_channel';
+import { GatewayAnswerError, validateSignature } from './answer_signature';
+import { type MethodChannel, NDPS_METHOD, ndpsChannel, PlatformException } from './ndps_channel';
+
+/** The return page's `<h5>` text: pieces split at "|", the encrypted answer after "encData=". */
+export function returnPageEncData(h5Text: string): string | undefined {
+  const piece = h5Text.trim().split('|')[1];
+  const encData = piece?.split('=')[1];
+  return encData === undefined || encData === '' ? undefined : encData;
+}
+
+/**
+ * Decrypts the gateway's answer with the response key and decodes its JSON; undefined when it
+ * does not decrypt (logged) or is not JSON. The answer's text is never logged.
+ */
+export async function decryptGatewayAnswer(
+  encData: string,
+  options: { channel?: MethodChannel; config?: Settings } = {},
+): Promise<unknown> {
+  const config = options.config ?? settings();
+  let plain: string;
+  try {
+    plain = await (options.channel ?? ndpsChannel()).invokeMethod(NDPS_METHOD, {
+      AES_Method: 'decrypt',
+      text: encData,
+      encKey: config.gatewayResponseAesKey,
+    });
+  } catch (error) {
+    if (!(error instanceof PlatformException)) throw error;
+    debugLog(`Failed to decrypt: '${error.message}'.`);
+    return undefined;
+  }
+  try {
+    const answer: unknown = JSON.parse(plain);
+    return answer;
+  } catch {
+    debugLog('The gateway answer is not JSON.');
+    return undefined;
+  }
+}
 
 export interface Decided {
   outcome: PaymentOutcome;

@@ -34,10 +34,10 @@ describe('ShowFees', () => {
     expect(await screen.findByText('Tuition Fee - Term 2')).toBeTruthy();
     expect(screen.getAllByText('Due Date: 10-10-2026')).toHaveLength(2);
     // Term 2 carries a fine of 250; Term 3 carries none, so its card has three lines.
-    expect(screen.getAllByText('13000')).toHaveLength(2);
-    expect(screen.getAllByText('Fine: 250')).toHaveLength(1);
+    expect(screen.getAllByText('₹13,000.00')).toHaveLength(2);
+    expect(screen.getAllByText('Fine: ₹250.00')).toHaveLength(1);
     // Two transport terms, each partly paid.
-    expect(screen.getAllByText('3000')).toHaveLength(2);
+    expect(screen.getAllByText('₹3,000.00')).toHaveLength(2);
     expect(screen.getByText('Pay Date: 07-04-2026')).toBeTruthy();
     expect(screen.getByText('GPS/2026-27/220101')).toBeTruthy();
     // Of the four invoices the annual charges' was never scanned: it has no document.

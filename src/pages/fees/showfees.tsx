@@ -15,10 +15,9 @@ import type { YearResponseModel } from '../../model/login_model';
 import type { FeesDueFeeDataResponse, FeesInvoiceDataResponse } from '../../model/server_response';
 import { pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
-import { fineText } from './due_selection';
+import { colors, feeColors } from '../../theme';
 import { DateLine, FeeCard, FigureLine, NameLine } from './fee_card';
-import { feeColors } from './palette';
+import { fineText, rupees } from './money';
 
 interface Ledger {
   dues?: FeesDueFeeDataResponse[];
@@ -31,7 +30,9 @@ function DueCard({ due }: { due: FeesDueFeeDataResponse }) {
     <FeeCard>
       <DateLine label="Due Date" date={due.due_date} />
       <NameLine text={due.receiptbook_name} />
-      <FigureLine text={due.outstanding_amount?.toString()} />
+      <FigureLine
+        text={due.outstanding_amount === undefined ? undefined : rupees(due.outstanding_amount)}
+      />
       {fine ? <FigureLine text={fine} /> : null}
     </FeeCard>
   );

@@ -6,10 +6,8 @@ import { useInteractionWatch } from '../../components/interaction_watch';
 import { PAYMENT_CANCELLED, type PaymentReceipt } from '../../model/gateway_answer';
 import { replaceAll } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { fontFamilyFor } from '../../theme';
-import { colors } from '../../utils/color_utils';
-import { HomeButton } from '../details/homebutton';
-import { feeColors } from './palette';
+import { colors, feeColors, fontFamilyFor, typeScale } from '../../theme';
+import { HomeButton } from '../../components/homebutton';
 
 export const PAID_TITLE = 'Thank You!';
 export const PAID_TEXT = 'Payment done Successfully';
@@ -122,10 +120,10 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   title: {
-    fontSize: 36,
+    ...typeScale.hero,
     fontFamily: fontFamilyFor('Rubik', 600),
   },
-  message: { color: feeColors.text, fontSize: 17 },
+  message: { color: feeColors.text, ...typeScale.lead },
   receipt: {
     alignSelf: 'stretch',
     marginTop: 20,
@@ -137,19 +135,19 @@ const styles = StyleSheet.create({
     borderColor: colors.frame,
   },
   receiptTitle: {
-    fontSize: 15,
+    ...typeScale.item,
     color: feeColors.text,
     marginBottom: 6,
     fontFamily: fontFamilyFor('Rubik', 600),
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  label: { fontSize: 14, color: feeColors.smallPrint, marginRight: 12 },
+  label: { ...typeScale.body, color: feeColors.smallPrint, marginRight: 12 },
   value: {
     flexShrink: 1,
-    fontSize: 14,
+    ...typeScale.body,
     color: feeColors.text,
     fontFamily: fontFamilyFor('Rubik'),
     textAlign: 'right',
   },
-  smallPrint: { color: feeColors.smallPrint, fontSize: 14, textAlign: 'center' },
+  smallPrint: { color: feeColors.smallPrint, ...typeScale.body, textAlign: 'center' },
 });

@@ -7,13 +7,15 @@ import { payable } from '../../../demo/fee_payments';
 import { findStudent } from '../../../demo/school_data';
 import { keptYears, yearId, yearTag } from '../../../demo/school_year';
 import { setUpDemoService, startApp, stackRoutes } from '../../../test/app_screens';
-import { setClock } from '../../../test/clock';
+import { letTimePass, setClock } from '../../../test/clock';
+import { LoginRepository } from '../../api/data_repository';
 import type { PaidFees, SentPayment } from '../../model/fee_requests';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { settings } from '../../settings';
 import { onDebugLog } from '../../utils/debug_log';
-import { _getEncryptedPayUrl, type PaymentDetails } from './atom_pay_helper';
-import { paymentAmount, totalText } from './due_selection';
+import { _getEncryptedPayUrl, type PaymentDetails } from './payment_request';
+import { paymentAmount } from './due_selection';
+import { rupees } from './money';
 import {
   chooseAtDemoGateway,
   finishLoad,
@@ -24,7 +26,7 @@ import {
   runInPage,
   watchInjections,
   type AnswerFacts,
-} from './gateway_fixtures';
+} from '../../../test/gateway_fixtures';
 import {
   AUTO_RETURN_MS,
   CANCELLED_TITLE,
@@ -268,8 +270,11 @@ describe('WebViewContainer: the outcome of a return page', () => {
     finishLoad(returnAddress());
     expect(injected).toHaveLength(1);
     // A frame of the page answers for the app with a well-made answer of its own.
-    postForgedReply(await returnHeading(ours({ statusCode: 'OTS0000' })));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    const forged = await returnHeading(ours({ statusCode: 'OTS0000' }));
+    const sent = jest.spyOn(LoginRepository.prototype, 'paymentdata');
+    await act(() => letTimePass(1000, () => postForgedReply(forged)));
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
     expect(await reports()).toHaveLength(0);
     expect(screen.queryByText(/Transaction Status/)).toBeNull();
   });
@@ -295,19 +300,29 @@ describe('WebViewContainer: the outcome of a return page', () => {
     const heading = await returnHeading(ours({ statusCode: 'OTS0600' }));
     await returnWith(injected, heading);
     expect(await screen.findByText(PAYMENT_FAILED_MESSAGE)).toBeTruthy();
-    await returnWith(injected, heading);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    const sent = jest.spyOn(LoginRepository.prototype, 'paymentdata');
+    await act(() => letTimePass(1000, () => returnWith(injected, heading)));
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
     expect(await reports()).toHaveLength(1);
   });
 
   it('reports each answer that comes while a report is out, and shows only the first', async () => {
     const injected = await openGatewayPage();
+    const sent = jest.spyOn(LoginRepository.prototype, 'paymentdata');
     await returnWith(injected, await returnHeading(ours({ statusCode: 'OTS0600' })));
     await returnWith(injected, await returnHeading(ours({ statusCode: 'OTS0000' })));
 
     await waitFor(async () => expect(await statusCodes()).toEqual(['OTS0600', 'OTS0000']));
     expect(await screen.findByText(PAYMENT_FAILED_MESSAGE)).toBeTruthy();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    // Both reports have been answered, and what their answers set off has had its time.
+    await act(() =>
+      letTimePass(1000, async () => {
+        await Promise.allSettled(sent.mock.results.map((result) => result.value));
+      }),
+    );
+    expect(sent).toHaveBeenCalledTimes(2);
+    sent.mockRestore();
     expect(
       screen.getAllByText(/Transaction Status = /).map((shown) => shown.props.children),
     ).toEqual(['Transaction Status = failed']);
@@ -341,7 +356,7 @@ describe('a whole payment at the demo gateway', () => {
     act(() => pushScreen('DueFeesOnline'));
     await screen.findByText(PAID[0].name);
     for (const due of PAID) fireEvent.press(screen.getByLabelText(`Select ${due.name}`));
-    expect(screen.getByText(totalText(TOTAL))).toBeTruthy();
+    expect(screen.getByText(rupees(TOTAL) ?? '')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('WebViewContainer'));
 

@@ -18,11 +18,9 @@ import { afterFrame, pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { readFeePayer } from '../../session/reads';
 import { settings } from '../../settings';
-import { colors } from '../../utils/color_utils';
+import { colors, feeColors, typeScale } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
-import { returnPageEncData } from './atom_pay_helper';
-import { feeColors } from './palette';
-import { readGatewayResult, type GatewayResult } from './payment_outcome';
+import { readGatewayResult, returnPageEncData, type GatewayResult } from './payment_outcome';
 import { NO_MONEY_TAKEN_TEXT, PAID_TEXT } from './thank_you_page';
 
 export const PAYMENT_FAILED_MESSAGE = 'Payment Failed \nplease try again later';
@@ -143,7 +141,7 @@ function ReturnCover({ cover, onPayAgain }: { cover: Cover; onPayAgain: () => vo
         <>
           <Text style={styles.coverText}>{cover.text}</Text>
           {cover.failed ? (
-            <Button mode="text" textColor={colors.primary} onPress={onPayAgain}>
+            <Button mode="text" textColor={colors.schoolPrimary} onPress={onPayAgain}>
               {TRY_AGAIN_LABEL}
             </Button>
           ) : null}
@@ -176,7 +174,7 @@ export function WebViewContainer({ navigation, route }: ScreenProps<'WebViewCont
       {unreadable && cover.kind === 'none' ? (
         <View style={styles.notice} accessibilityRole="alert">
           <Text style={styles.noticeText}>{UNREADABLE_PAGE_MESSAGE}</Text>
-          <Button mode="text" textColor={colors.primary} onPress={() => navigation.goBack()}>
+          <Button mode="text" textColor={colors.schoolPrimary} onPress={() => navigation.goBack()}>
             Back
           </Button>
         </View>
@@ -187,7 +185,7 @@ export function WebViewContainer({ navigation, route }: ScreenProps<'WebViewCont
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.primary },
+  bar: { backgroundColor: colors.schoolPrimary },
   body: { flex: 1 },
   cover: {
     position: 'absolute',
@@ -200,7 +198,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.white,
   },
-  coverText: { marginTop: 16, fontSize: 17, color: feeColors.text, textAlign: 'center' },
+  coverText: { marginTop: 16, ...typeScale.lead, color: feeColors.text, textAlign: 'center' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -209,5 +207,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: feeColors.notice,
   },
-  noticeText: { flex: 1, fontSize: 14, color: colors.black },
+  noticeText: { flex: 1, ...typeScale.body, color: colors.black },
 });

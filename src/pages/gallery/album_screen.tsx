@@ -8,7 +8,7 @@ import { albumBody } from '../../model/gallery_requests';
 import type { AlbumDataResponse } from '../../model/server_response';
 import { pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { PictureCell } from './gallery_parts';
 
 const COVER = { size: 75, spacing: { top: 10, bottom: 20, sides: 0 } };

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { LoginRepository } from '../../api/data_repository';
 import { pushScreen, rootNavigatorKey } from '../../navigation/root_navigation';
 import { setUpDemoService, stackRoutes, startApp } from '../../../test/app_screens';
-import { setClock } from '../../../test/clock';
-import { SliverGridView } from '../details/sliver_grid_view';
+import { letTimePass, setClock } from '../../../test/clock';
+import { SliverGridView } from '../../components/sliver_grid_view';
 import { PictureCell } from './gallery_parts';
 
 const demo = setUpDemoService();
@@ -88,10 +89,16 @@ describe('GalleryScreen', () => {
       scrollToEnd();
       await waitFor(() => expect(photos()).toBe(shown));
     }
-    scrollToEnd();
-    scrollToEnd();
-    // Whatever those would have sent has had time to arrive.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // Past the last page, the grid's end asks for nothing more, however long it is given.
+    const asked = jest.spyOn(LoginRepository.prototype, 'showalbum');
+    await act(() =>
+      letTimePass(1000, () => {
+        scrollToEnd();
+        scrollToEnd();
+      }),
+    );
+    expect(asked).not.toHaveBeenCalled();
+    asked.mockRestore();
     const sent = await photoBodies();
     expect(sent.map((body) => (body as { pageNumber: unknown }).pageNumber)).toEqual([1, 2, 3, 4]);
     expect(sent[0]).toEqual({

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CachedImage } from '../../components/cached_image';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 
 export interface PictureCellProps {
   uri: string | undefined;
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
   caption: {
     color: colors.black,
-    fontSize: 12,
+    ...typeScale.caption,
     fontWeight: '300',
     lineHeight: 14.4,
     textAlign: 'center',

@@ -10,13 +10,13 @@ import type { PushMessageData } from '../../model/push_message';
 import { pushScreen } from '../../navigation/root_navigation';
 import type { ScreenProps } from '../../navigation/types';
 import {
-  loadPushMessages,
   openPreferences,
+  openPushMessages,
   removePushMessages,
   type Preferences,
 } from '../../session';
 import { readPushMessages, type StoredPushMessage } from '../../session/reads';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 import { routeInTable } from './push_routes';
 
@@ -25,14 +25,17 @@ interface Row extends StoredPushMessage {
   key: number;
 }
 
-/** The stored list as it is when the screen opens, which another tab may have changed. */
+/**
+ * The stored list as it is when the screen opens, which another tab may have changed; from then
+ * on every message in it counts as read.
+ */
 function useOpeningRead(): { prefs: Preferences; rows: StoredPushMessage[] } | undefined {
   const alive = useAlive();
   const [read, setRead] = useState<{ prefs: Preferences; rows: StoredPushMessage[] }>();
   useEffect(() => {
     (async () => {
       const prefs = await openPreferences();
-      const rows = readPushMessages(await loadPushMessages(prefs));
+      const rows = readPushMessages(await openPushMessages(prefs));
       if (alive()) setRead({ prefs, rows });
     })().catch((error: unknown) => debugLog(`notifications could not be read: ${String(error)}`));
   }, [alive]);
@@ -163,19 +166,19 @@ export function NotificationView({ navigation }: ScreenProps<'NotificationView'>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  empty: { fontSize: 16, color: colors.black },
+  empty: { ...typeScale.large, color: colors.black },
   list: { paddingBottom: 24 },
   card: { marginHorizontal: 12, marginTop: 10, backgroundColor: colors.white },
   deleteBar: {
     marginTop: 10,
     marginHorizontal: 12,
     paddingHorizontal: 20,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.schoolPrimary,
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
-  date: { fontSize: 12, color: colors.subtitle, marginBottom: 4 },
-  title: { fontSize: 14, color: colors.black },
-  label: { fontWeight: '600', color: colors.primary },
-  body: { fontSize: 14, color: colors.black, marginTop: 4 },
+  date: { ...typeScale.caption, color: colors.subtitle, marginBottom: 4 },
+  title: { ...typeScale.body, color: colors.black },
+  label: { fontWeight: '600', color: colors.schoolPrimary },
+  body: { ...typeScale.body, color: colors.black, marginTop: 4 },
 });

@@ -10,9 +10,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } 
 import { BusyButton } from '../../components/busy_button';
 import { Spinner } from '../../components/spinner';
 import { TextField } from '../../components/text_field';
-import { scheme } from '../../theme/colors';
-import { fontFamilyFor } from '../../theme/font_faces';
-import { colors } from '../../utils/color_utils';
+import { colors, fontFamilyFor, scheme, typeScale } from '../../theme';
 
 export interface SignInDraft {
   username: string;
@@ -155,13 +153,13 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 260 },
   welcome: {
     color: colors.brand,
-    fontSize: 20,
+    ...typeScale.headline,
     fontFamily: fontFamilyFor('Rubik', 600),
     marginTop: 8,
   },
   subtitle: {
     color: colors.subtitle,
-    fontSize: 16,
+    ...typeScale.large,
     fontFamily: fontFamilyFor('OpenSans', 600),
     marginTop: 4,
   },
@@ -177,12 +175,12 @@ const styles = StyleSheet.create({
   },
   error: {
     color: scheme.error,
-    fontSize: 12,
-    fontFamily: 'Rubik',
+    ...typeScale.caption,
+    fontFamily: fontFamilyFor('Rubik'),
     paddingHorizontal: 12,
     paddingTop: 4,
   },
   forgot: { marginTop: 16, padding: 4 },
-  forgotText: { color: colors.black, fontSize: 14, fontFamily: fontFamilyFor('Rubik', 600) },
+  forgotText: { color: colors.black, ...typeScale.body, fontFamily: fontFamilyFor('Rubik', 600) },
   powered: { width: 150, height: 150 },
 });

@@ -9,7 +9,7 @@ import { afterFrame, replaceAll } from '../../navigation/root_navigation';
 import { platform } from '../../platform/registry';
 import { openPreferences } from '../../session';
 import { readCredentials } from '../../session/reads';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 import { completeSignIn, endRefusedSession } from './sign_in_flow';
 import { isRefusedCredentials, isSignInSuccess } from './sign_in_rules';

@@ -2,7 +2,7 @@
 import { besideLayout } from '../../components/map/marker_layout';
 import type { LatLng, MapMarker, MarkerPicture } from '../../components/map/types';
 import type { PinInformation } from '../../model/pin_pill_info';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { figurePicture, MARKER_WIDTH, photoPicture } from './bus_pictures';
 import { photoRingWidth, type PlacedStops } from './bus_rules';
 

@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import type { MarkerPicture } from '../../components/map/types';
 import { platform } from '../../platform/registry';
-import { colors } from '../../utils/color_utils';
+import { colors } from '../../theme';
 import { isMale } from '../account/profile';
 
 /** Pictures from the service are drawn this wide, their height in proportion. */

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import type { Approach, Freshness } from './bus_progress';
 import { BUS_BUTTON_PICTURE } from './bus_pictures';
 
@@ -70,9 +70,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     justifyContent: 'center',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.schoolPrimary,
   },
-  line: { color: colors.white, fontSize: 14, textAlign: 'left' },
-  note: { color: colors.white, fontSize: 13, textAlign: 'left' },
+  line: { color: colors.white, ...typeScale.body, textAlign: 'left' },
+  note: { color: colors.white, ...typeScale.note, textAlign: 'left' },
   stale: { color: colors.secondary, fontWeight: '700' },
 });

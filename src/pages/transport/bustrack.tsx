@@ -7,7 +7,7 @@ import type { MapHandle } from '../../components/map/types';
 import { Spinner } from '../../components/spinner';
 import { TitleBar } from '../../components/title_bar';
 import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import { BusBar, BusButton } from './bus_track_parts';
 import { parseCoordinates } from './bus_rules';
 import { MapPinPillComponent } from './map_pin_pill';
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { textAlign: 'center', fontSize: 16, marginHorizontal: 10, marginVertical: 5 },
+  message: { textAlign: 'center', ...typeScale.large, marginHorizontal: 10, marginVertical: 5 },
   snack: { backgroundColor: colors.red },
   snackText: { color: colors.white },
 });

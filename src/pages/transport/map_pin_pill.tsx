@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PinInformation } from '../../model/pin_pill_info';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 
 /** How long the card takes to slide to a new position. */
 export const PILL_SLIDE_MS = 200;
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: `0px 0px 20px ${colors.cardShadow}`,
   },
-  name: { marginLeft: 20, marginTop: 10, marginRight: 20, fontSize: 16 },
+  name: { marginLeft: 20, marginTop: 10, marginRight: 20, ...typeScale.large },
 });

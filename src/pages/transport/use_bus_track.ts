@@ -1,39 +1,27 @@
 /**
- * The bus screen's state: the bus details, the markers, the position fetch as the details arrive
- * and every five seconds after, the card, the connection and the refresh. One fetch timer runs while the screen has a bus to
- * follow, whatever answers arrive; it stops when the screen closes.
+ * The bus screen's work: the bus details, the markers, the position fetch as the details arrive
+ * and every five seconds after, the card, the connection and the refresh, each ending in an event
+ * of the screen's one state (`bus_track_state.ts`). One fetch timer runs while the screen has a
+ * bus to follow, whatever answers arrive; it stops when the screen closes.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { showErrorDialog } from '../../components/dialogs';
 import type { LatLng, MapHandle } from '../../components/map/types';
 import { useAlive } from '../../kit/use_alive';
 import { useListLoad } from '../../kit/use_list_load';
 import { useOrderedRequests } from '../../kit/use_ordered_requests';
-import type { PinInformation } from '../../model/pin_pill_info';
 import { isSuccess } from '../../model/status';
 import { busDetailsBody, locationDetailsBody } from '../../model/transport_requests';
 import { isConnectedKind } from '../../platform/connectivity/types';
 import { platform } from '../../platform/registry';
 import { openPreferences } from '../../session';
-import { readBusTrackSession, type BusTrackSession } from '../../session/reads';
-import { colors } from '../../utils/color_utils';
+import { readBusTrackSession } from '../../session/reads';
 import { debugLog } from '../../utils/debug_log';
 import { check, NOT_CONNECTED_MESSAGE } from '../../kit/use_request';
-import {
-  addReport,
-  approach,
-  distanceM,
-  freshness,
-  locating,
-  NO_PASS,
-  NO_TRACK,
-  passReport,
-  type StopPass,
-  type Track,
-} from './bus_progress';
-import { busMarkers, type BusMarker, type StopPictures } from './bus_markers';
+import { approach, freshness, locating } from './bus_progress';
+import { busMarkers } from './bus_markers';
 import { downloadedPicture } from './bus_pictures';
 import {
   addressText,
@@ -46,9 +34,8 @@ import {
   samePosition,
   type BusRoute,
   type DetailsOutcome,
-  type PlacedStops,
 } from './bus_rules';
-import { PILL_HIDDEN } from './map_pin_pill';
+import { busTrackReducer, initialBusTrackState } from './bus_track_state';
 
 export const FETCH_INTERVAL_MS = 5000;
 export const RESTART_DELAY_MS = 5000;
@@ -56,11 +43,7 @@ export const SYSTEM_BACK_DELAY_MS = 1000;
 /** The camera the bus button moves to. */
 export const BUS_CAMERA = { zoom: 14, bearing: 10, tilt: 1 };
 
-const NO_PIN: PinInformation = {
-  location: { latitude: 0, longitude: 0 },
-  locationName: '',
-  labelColor: colors.grey,
-};
+const startingState = () => initialBusTrackState(Date.now());
 
 export interface BusTrackNavigation {
   goBack(): void;
@@ -73,36 +56,21 @@ export function useBusTrack(
   map: React.RefObject<MapHandle | null>,
 ) {
   const alive = useAlive();
-  // From each details answer on, the bar says the bus is being looked for until it is found.
-  const [followingSince, setFollowingSince] = useState<number>();
+  const [state, dispatch] = useReducer(busTrackReducer, undefined, startingState);
+  const { session, pictures, placed, bus, busPin, lastLocation } = state;
   const details = useListLoad<DetailsOutcome>({
     name: 'bustrack - getbusdetails()',
     request: (repository, ids) => repository.showbusdetails(busDetailsBody(ids)),
     pick: detailsOutcome,
-    onAnswer: () => setFollowingSince(Date.now()),
+    // From each details answer on, the bar says the bus is being looked for until it is found.
+    onAnswer: () => dispatch({ type: 'detailsAnswered', at: Date.now() }),
   });
   const { load } = details;
   const locate = useOrderedRequests('bustrack - getlocationdetails()');
 
-  const [session, setSession] = useState<BusTrackSession>();
-  const [pictures, setPictures] = useState<StopPictures>({});
-  const [placed, setPlaced] = useState<PlacedStops>({});
-  const [bus, setBus] = useState<BusMarker>();
-  const [lastReport, setLastReport] = useState<string>();
-  const [lastLocation, setLastLocation] = useState<string>();
-  const [address, setAddress] = useState<string>();
-  const [selected, setSelected] = useState({ pin: NO_PIN, top: PILL_HIDDEN });
-  const [busPin, setBusPin] = useState(NO_PIN);
-  const [offline, setOffline] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [restarting, setRestarting] = useState(false);
-  const [track, setTrack] = useState<Track>(NO_TRACK);
-  const [pass, setPass] = useState<StopPass>(NO_PASS);
-  const [now, setNow] = useState(() => Date.now());
-
+  // Read by the fetch timer between draws.
   const offlineRef = useRef(false);
   const previousBus = useRef<LatLng | undefined>(undefined);
-  const homeStop = useRef<LatLng | undefined>(undefined);
   const busUpdates = useRef(0);
 
   // An answer that failed to arrive or to be read leaves the fixed message.
@@ -118,7 +86,7 @@ export function useBusTrack(
   const loadPictures = useCallback(async () => {
     const read = readBusTrackSession(await openPreferences());
     if (!alive()) return;
-    setSession(read);
+    dispatch({ type: 'sessionRead', session: read });
     const { logo, profile_photo: photo } = read;
     const logoPicture = logo ? downloadedPicture(logo).catch(() => undefined) : undefined;
     const photoAddress = isPhotoAddress(photo)
@@ -127,7 +95,7 @@ export function useBusTrack(
           .catch(() => 'none' as const)
       : ('none' as const);
     const [kept, usable] = await Promise.all([logoPicture, photoAddress]);
-    if (alive()) setPictures({ logo: kept, photo: usable });
+    if (alive()) dispatch({ type: 'picturesKept', pictures: { logo: kept, photo: usable } });
   }, [alive]);
 
   // Without a connection the dialog's "OK" starts over.
@@ -152,13 +120,9 @@ export function useBusTrack(
   useEffect(
     () =>
       platform().connectivity.onChange((kind) => {
-        if (kind === 'none') {
-          offlineRef.current = true;
-          setOffline(true);
-        } else if (isConnectedKind(kind)) {
-          offlineRef.current = false;
-          setOffline(false);
-        }
+        if (kind !== 'none' && !isConnectedKind(kind)) return;
+        offlineRef.current = kind === 'none';
+        dispatch({ type: 'connectionChanged', offline: offlineRef.current });
       }),
     [],
   );
@@ -171,7 +135,7 @@ export function useBusTrack(
       const current = () => alive() && update === busUpdates.current;
       const picture = icon ? await downloadedPicture(icon).catch(() => undefined) : undefined;
       if (!current()) return;
-      setBus((previous) => ({ position, picture: picture ?? previous?.picture }));
+      dispatch({ type: 'busMoved', position, picture });
       const places = await platform()
         .geocoder.reverseGeocode(position)
         .catch((error: unknown) => {
@@ -179,9 +143,7 @@ export function useBusTrack(
           return undefined;
         });
       if (!current()) return;
-      const text = places?.[0] ? addressText(places[0]) : undefined;
-      if (text !== undefined) setAddress(text);
-      setRefreshing(false);
+      dispatch({ type: 'busPlaced', address: places?.[0] ? addressText(places[0]) : undefined });
     },
     [alive],
   );
@@ -193,19 +155,16 @@ export function useBusTrack(
       );
       if (!answer || !isSuccess(answer)) return;
       const detail = answer.transportDetail;
-      setLastReport(detail?.modified_date_time);
       const location = detail?.location;
-      if (location === undefined) return;
-      setLastLocation(location);
-      const position = parseCoordinates(location);
-      if (!position) return;
       // Taken now: the update may be applied at a later redraw.
-      const seenAt = Date.now();
-      const key = detail?.modified_date_time ?? location;
-      setTrack((previous) => addReport(previous, key, position, seenAt));
-      const home = homeStop.current;
-      if (home) setPass((previous) => passReport(previous, distanceM(position, home)));
-      await updateBus(position, routeRef.current?.detail.bus_icon);
+      dispatch({
+        type: 'located',
+        report: detail?.modified_date_time,
+        location,
+        seenAt: Date.now(),
+      });
+      const position = location === undefined ? undefined : parseCoordinates(location);
+      if (position) await updateBus(position, routeRef.current?.detail.bus_icon);
     },
     [locate, updateBus],
   );
@@ -218,7 +177,7 @@ export function useBusTrack(
     const timer = setInterval(() => {
       if (!alive()) return;
       if (!offlineRef.current) void fetchLocation(busId);
-      setNow(Date.now());
+      dispatch({ type: 'tick', now: Date.now() });
     }, FETCH_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [alive, busId, fetchLocation]);
@@ -227,12 +186,7 @@ export function useBusTrack(
   const onMapReady = useCallback(
     async (shown: BusRoute) => {
       const stops = placeStops(shown.stops, shown.detail.student_point);
-      homeStop.current = stops.home?.position;
-      setPlaced(stops);
-      const routeName = shown.detail.route_name;
-      if (routeName !== undefined) {
-        setBusPin((pin) => ({ ...pin, locationName: routeName, labelColor: colors.black }));
-      }
+      dispatch({ type: 'stopsPlaced', placed: stops, routeName: shown.detail.route_name });
       if (stops.home && stops.school) {
         await fitToStops(() => map.current, stops.home.position, stops.school.position, alive);
       }
@@ -245,11 +199,9 @@ export function useBusTrack(
     if (position) void map.current?.animateCamera({ center: position, ...BUS_CAMERA });
   }, [lastLocation, map]);
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    setRestarting(true);
-  }, []);
+  const refresh = useCallback(() => dispatch({ type: 'refreshPressed' }), []);
 
+  const { restarting, leaving } = state;
   useEffect(() => {
     if (!restarting) return;
     const timer = setTimeout(() => {
@@ -259,12 +211,11 @@ export function useBusTrack(
   }, [alive, navigation, restarting]);
 
   // The system back closes the screen a second later; the title bar's arrow at once.
-  const [leaving, setLeaving] = useState(false);
   useFocusEffect(
     useCallback(
       () =>
         platform().systemUi.onBackPress(() => {
-          setLeaving(true);
+          dispatch({ type: 'backPressed' });
           return true;
         }),
       [],
@@ -286,7 +237,7 @@ export function useBusTrack(
         gender: session?.gender,
         bus,
         busPin,
-        select: (pin, top) => setSelected({ pin, top }),
+        select: (pin, top) => dispatch({ type: 'markerTapped', pin, top }),
       }),
     [placed, pictures, session, bus, busPin],
   );
@@ -299,15 +250,15 @@ export function useBusTrack(
     onMapReady,
     busKnown: bus !== undefined,
     showBus,
-    address,
-    lastReport,
+    address: state.address,
+    lastReport: state.lastReport,
     freshness:
-      freshness(track, now) ??
-      (busId === undefined ? undefined : locating(track, followingSince, now)),
-    approach: approach(track, placed.home?.position, now, pass),
-    selected,
-    offline,
-    refreshing,
+      freshness(state.track, state.now) ??
+      (busId === undefined ? undefined : locating(state.track, state.followingSince, state.now)),
+    approach: approach(state.track, placed.home?.position, state.now, state.pass),
+    selected: state.selected,
+    offline: state.offline,
+    refreshing: state.refreshing,
     refresh,
   };
 }

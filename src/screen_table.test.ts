@@ -1,4 +1,26 @@
-import { addressedRoute } from './linking.web';
+import { getStateFromPath } from '@react-navigation/native';
+
+import { addressedRoute, appLinking } from './navigation/linking.web';
+import { SCREEN_NAMES, SCREENS } from './screen_table';
+
+describe('the screen table', () => {
+  const linking = appLinking(SCREENS);
+  const screens = linking.config?.screens ?? {};
+
+  it('holds every screen once', () => {
+    expect(new Set(SCREEN_NAMES).size).toBe(SCREEN_NAMES.length);
+    expect(SCREEN_NAMES).toEqual(Object.keys(SCREENS));
+  });
+
+  it.each(SCREEN_NAMES)(
+    "gives %s an address of its own, which the browser's history keeps",
+    (name) => {
+      const path = `/${SCREENS[name].path}`;
+      expect(getStateFromPath(path, { screens })?.routes.at(-1)?.name).toBe(name);
+      expect(linking.getPathFromState?.({ routes: [{ name }] }, linking.config)).toBe(path);
+    },
+  );
+});
 
 describe('the screen an address may open above the dashboard', () => {
   it.each([
@@ -19,11 +41,12 @@ describe('the screen an address may open above the dashboard', () => {
     ['/', undefined],
     ['/no-such-screen', undefined],
   ])('%s: %p', (path, route) => {
-    expect(addressedRoute(path)).toBe(route);
+    expect(addressedRoute(SCREENS, path)).toBe(route);
   });
 });
 
 describe('the start address', () => {
+  /** takeStartRoute of a page opened at `pathname`, once the shell has handed in the table. */
   const startAt = (pathname: string) => {
     const holder = globalThis as { location?: { pathname: string } };
     const before = holder.location;
@@ -31,7 +54,11 @@ describe('the start address', () => {
     try {
       let take: (() => string | undefined) | undefined;
       jest.isolateModules(() => {
-        take = jest.requireActual<typeof import('./linking.web')>('./linking.web').takeStartRoute;
+        const linking = jest.requireActual<typeof import('./navigation/linking.web')>(
+          './navigation/linking.web',
+        );
+        linking.appLinking(SCREENS);
+        take = linking.takeStartRoute;
       });
       if (!take) throw new Error('not loaded');
       return take;

@@ -9,9 +9,9 @@ import vm from 'node:vm';
 import { WebView } from 'react-native-webview';
 import { fetch as undiciFetch } from 'undici';
 
-import { nodeKeyDerivation } from '../../platform/key_derivation/node_crypto';
-import { settings } from '../../settings';
-import { createNdpsChannel, NDPS_METHOD } from './ndps_channel';
+import { nodeKeyDerivation } from '../src/platform/key_derivation/node_crypto';
+import { settings } from '../src/settings';
+import { createNdpsChannel, NDPS_METHOD } from '../src/pages/fees/ndps_channel';
 
 export interface AnswerFacts {
   statusCode: string;

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, HelperText, IconButton, TextInput } from 'react-native-paper';
 
-import { colors } from './color_utils';
+import { colors, typeScale } from '../theme';
 
 /** The box's check: only an empty field fails; a text of blanks passes. */
 export function commentCheck(text: string, errorText: string): string | undefined {
@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 4 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.blue },
   field: { flex: 1, marginLeft: 8 },
-  input: { backgroundColor: colors.transparent, maxHeight: MAX_FIELD_HEIGHT, fontSize: 16 },
+  input: { backgroundColor: colors.transparent, maxHeight: MAX_FIELD_HEIGHT, ...typeScale.large },
 });

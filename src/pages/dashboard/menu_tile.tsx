@@ -2,11 +2,10 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuResponseModel } from '../../model/login_model';
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../../theme';
 import { localMenuPicture, menuPictureOf } from './menu_picture';
 
 const PICTURE_SIZE = 75;
-const TITLE_SIZE = 12;
 
 /** The picture of a menu tile; a service picture that cannot be loaded leaves the square empty. */
 function MenuPictureView({ entry }: { entry: MenuResponseModel }) {
@@ -57,10 +56,10 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   title: {
     padding: 10,
-    fontSize: TITLE_SIZE,
+    ...typeScale.caption,
     color: colors.black,
     fontWeight: '100',
-    lineHeight: 1.2 * TITLE_SIZE,
+    lineHeight: 1.2 * typeScale.caption.fontSize,
     textAlign: 'center',
   },
 });

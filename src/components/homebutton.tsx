@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../utils/color_utils';
+import { colors, typeScale } from '../theme';
 
 /**
  * The rounded "Home" button of the payment result. `title` names the button for the caller; the
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colors.white, fontSize: 20, fontWeight: '500' },
+  label: { color: colors.white, ...typeScale.headline, fontWeight: '500' },
 });

@@ -1,1 +1,0 @@
-export { dashboardColors } from '../../theme/colors';

@@ -1,1 +1,0 @@
-export { feeColors } from '../../theme/colors';
