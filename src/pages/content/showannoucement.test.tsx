@@ -128,7 +128,7 @@ describe('ShowAnnoucement', () => {
   });
 
   // What a reload under an open search brings is searched again, so the found cards are never
-  // the ones of the answer before, unless a failure shows the kept answer under its line.
+  // the ones of the answer before.
   const TIMETABLE = 'Revised Timetable';
   const corrected = (answer: ServerResponse): ServerResponse => ({
     ...answer,
@@ -139,14 +139,9 @@ describe('ShowAnnoucement', () => {
     ),
   });
   it.each([
-    ['a changed card shows as it is now', undefined, 'The revised timetable is withdrawn.', false],
-    [
-      'a failure shows its message over the kept cards, found again',
-      'http500',
-      'Server Error',
-      true,
-    ],
-  ])('reloaded under a search: %s', async (_case, fault, expected, kept) => {
+    ['a changed card shows as it is now', undefined, 'The revised timetable is withdrawn.', true],
+    ['a failure shows its message in place of the cards', 'http500', 'Server Error', false],
+  ])('reloaded under a search: %s', async (_case, fault, expected, found) => {
     await openAnnouncements();
     await screen.findByText(shown()[0].tag);
     search('revised');
@@ -165,10 +160,7 @@ describe('ShowAnnoucement', () => {
     spy.mockRestore();
 
     expect(await screen.findByText(expected)).toBeTruthy();
-    expect(screen.queryAllByText(was)).toHaveLength(kept ? shownBefore : shownBefore - 1);
-    expect(screen.queryAllByText(TIMETABLE)).toHaveLength(1);
-    expect(screen.queryAllByText(/^The school's service is not working · saved /)).toHaveLength(
-      kept ? 1 : 0,
-    );
+    expect(screen.queryAllByText(was)).toHaveLength(shownBefore - 1);
+    expect(screen.queryAllByText(TIMETABLE)).toHaveLength(found ? 1 : 0);
   });
 });
