@@ -711,8 +711,11 @@ async function runCell(worker: Worker, screen: Screen, fault: Fault): Promise<vo
       throw new Error(`no "${reason} · saved" line; the page ends "${await pageEnd(page)}"`);
     }
     const content = screen.keptContent ? screen.keptContent(page) : screen.ready(page, fault);
-    if (content && !(await content.isVisible())) {
-      throw new Error('the kept content is not shown');
+    if (content) {
+      // Drawn with the line, or a frame after it.
+      await content.waitFor({ timeout: SETTLE_MS }).catch(() => {
+        throw new Error('the kept content is not shown');
+      });
     }
   }
 

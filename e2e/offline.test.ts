@@ -174,6 +174,14 @@ async function signInAsParent(page: Page): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill('parent123');
   await button(page, 'Login').click();
   await dismissPopups(page, { update: true, alert: true });
+  // On a loaded machine a popup was seen still up after its tap: close it until it is gone.
+  for (const name of ['ok', 'Close']) {
+    const popup = button(page, name);
+    for (let tries = 0; tries < 5 && (await popup.isVisible()); tries++) {
+      await popup.click().catch(() => undefined);
+      await popup.waitFor({ state: 'hidden', timeout: 2000 }).catch(() => undefined);
+    }
+  }
   await text(page, 'Updates').waitFor();
 }
 
