@@ -11,7 +11,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { dismissPopups, signInAsStudent, startApp, type AppUnderTest } from './harness';
+import { dismissPopups, signInAsStudent, startApp, waitUntil, type AppUnderTest } from './harness';
 import {
   AARAV,
   announcementsOf,
@@ -207,7 +207,9 @@ describe('readable offline', () => {
     }
     const asked = await requestsTo('attendence.php');
     await openAddress(page, 'attendance');
-    while ((await requestsTo('attendence.php')) === asked) await page.waitForTimeout(50);
+    await waitUntil('the attendance request', async () =>
+      (await requestsTo('attendence.php')) > asked ? true : undefined,
+    );
     await visible(page.locator(SPINNERS)).first().waitFor({ state: 'hidden' });
     attendance = await markedDays(page);
     await back(page);
